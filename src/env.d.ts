@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_ORIGIN?: string
+  readonly VITE_CDN_ORIGIN?: string
+  readonly VITE_SIGN_KEY?: string
+  readonly VITE_SIGN_SECRET?: string
+  readonly VITE_REQUEST_TIMEOUT?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,85 @@
+// Shapes shared by the platform layer and the app. The platform stands in for a
+// phone screen framework: call records carry optional success/fail/complete actions.
+
+export interface Callbacks<S = unknown, F = { errMsg: string }> {
+  success?: (res: S) => void
+  fail?: (err: F) => void
+  complete?: (res: S | F) => void
+}
+
+/** A query as a screen receives it: keys to decoded texts. */
+export type PageQuery = Record<string, string>
+
+/** One entry of the navigation stack, as getCurrentPages() gives it. */
+export interface PageEntry {
+  /** Route without leading slash, e.g. "pages/index/index". */
+  route: string
+  /** The decoded query the screen was opened with. */
+  options: PageQuery
+  /** Unique per opening. */
+  id: number
+}
+
+export interface ToastOptions extends Callbacks<{ errMsg: string }> {
+  title?: string
+  icon?: string // "success" | "none"
+  image?: string
+  mask?: boolean
+  duration?: number
+  position?: string // "center"
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  errMsg: string
+}
+
+export interface ModalOptions extends Callbacks<ModalResult> {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface LoadingOptions extends Callbacks<{ errMsg: string }> {
+  title?: string
+  image?: string
+  mask?: boolean
+}
+
+/** The platform's answer record for a request or an upload. */
+export interface PlatformResponse<T = unknown> {
+  statusCode: number
+  header: Record<string, string>
+  data: T
+  errMsg: string
+}
+
+/** What a request or upload fails with when no answer arrived. */
+export interface PlatformFailure {
+  errMsg: string
+}
+
+export interface RequestCallOptions extends Callbacks<PlatformResponse, PlatformFailure> {
+  url: string
+  method?: 'GET' | 'POST' | string
+  /** An object: JSON unless header content-type says form-encoded. */
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadCallOptions extends Callbacks<PlatformResponse<string>, PlatformFailure> {
+  url: string
+  /** A local path given by the picture chooser. */
+  filePath: string
+  /** The multipart field name of the file. */
+  name: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+}
