@@ -1,0 +1,4 @@
+import { settings } from './settings'
+
+/** The image base address: pictures are named by file name under it. */
+export const cdnurl = `${settings.cdnOrigin}/smallApp/`
