@@ -1,0 +1,50 @@
+// Central status handling: what the client does on each HTTP status or a time-out.
+import { apiUrls } from './index'
+import { STORAGE_KEYS } from './storage-keys'
+import { pageUrl, ROUTES } from './routes'
+import { Message } from '@/libs/message'
+import { setStorageSync } from '@/platform/storage'
+import { redirectTo } from '@/platform/navigation'
+import type { PlatformFailure, PlatformResponse } from '@/platform/types'
+
+export interface StatusHandler {
+  code: number | 'timeout'
+  handle: (res: PlatformResponse | PlatformFailure) => void
+}
+
+const systemError = (): void => {
+  Message.error('系统错误！').catch(() => {})
+}
+
+export const httpResponseHandle = {
+  statusName: 'code',
+  msgName: 'message',
+  dataName: 'data',
+  bypassUrls: [apiUrls.login, apiUrls.wxLogin, apiUrls.getWxOpenId] as string[],
+  /** Chosen by the envelope's code: none, so a successful answer runs nothing. */
+  response: [] as StatusHandler[],
+  /** Chosen by the HTTP status, first match wins. */
+  http: [
+    { code: 400, handle: systemError },
+    {
+      code: 401,
+      handle: () => {
+        try {
+          setStorageSync(STORAGE_KEYS.unauthorized, true)
+        } catch {
+          console.warn('缓存登陆过期信息失败！')
+        }
+        redirectTo({ url: pageUrl(ROUTES.login, { logout: 'true' }) }).catch((e: unknown) => console.warn(e))
+      },
+    },
+    { code: 500, handle: systemError },
+    {
+      code: 'timeout',
+      handle: () => {
+        Message.error('请求超时！').catch(() => {})
+      },
+    },
+  ] as StatusHandler[],
+}
+
+export default httpResponseHandle

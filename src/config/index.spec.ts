@@ -1,0 +1,12 @@
+import { expect, it } from 'vitest'
+import { caseStatus } from './index'
+
+it('caseStatus holds the server codes in their order, ATUS_REFUNDED spelt so', () => {
+  expect(Object.entries(caseStatus)).toEqual([
+    ['STATUS_CREATE', 0], ['STATUS_COMMIT', 1], ['STATUS_CALCULATIONING', 2], ['STATUS_GENORDER', 3],
+    ['STATUS_PROCESSED', 4], ['STATUS_REVIEW', 5], ['STATUS_PENDING', 6], ['STATUS_COMPLETED', 7],
+    ['STATUS_CLOSED', 8], ['STATUS_ADDING', 9], ['STATUS_ISSUE', 10], ['STATUS_CORRECT', 13],
+    ['STATUS_NOTACTING', 14], ['STATUS_PENDING_REFUND', 11], ['ATUS_REFUNDED', 12],
+    ['STATUS_CORRECTED', 250], ['STATUS_DELETE', 255],
+  ])
+})

@@ -1,0 +1,63 @@
+// The endpoint table and the case status codes.
+import { settings } from './settings'
+
+const host = settings.apiOrigin
+
+/** One URL per endpoint; where a URL ends in "=" or "/", the request function appends a value. */
+export const apiUrls = {
+  host,
+  login: `${host}/account/login`,
+  logout: `${host}/account/logout`,
+  getUserInfo: `${host}/user`,
+  updateAvatar: `${host}/user/avatar`,
+  getWxOpenId: `${host}/account/code?code=`,
+  bindWx: `${host}/account/bind-weixin?openid=`,
+  wxLogin: `${host}/account/login-by-weixin`,
+  sendPhoneCaptcha: `${host}/sms/check-phone`,
+  getCaseType: `${host}/case/type-desc`,
+  createCase: `${host}/case/create`,
+  updateCase: `${host}/case/update?outId=`,
+  getProvinceList: `${host}/address/province`,
+  getCityList: `${host}/address/`,
+  getCourtList: `${host}/address/court-list?id=`,
+  uploadCaseImage: `${host}/case/upload-case-images`,
+  submitCase: `${host}/case/submit`,
+  getCaseAll: `${host}/case/all`,
+  getCaseInfo: `${host}/case/`,
+  createOrder: `${host}/order/create`,
+  createOrderWxApp: `${host}/order/pay-by-weixin-app`,
+  getOrderId: `${host}/order/order-by-case?outId=`,
+  getOrderStatus: `${host}/order/order-status?orderId=`,
+  payComplete: `${host}/order/pay-complete`,
+  getIffyCaseCityRank: `${host}/list/index`,
+  getIffyCaseCityNewRank: `${host}/list/cases`,
+  getIffyCaseCityCourtRank: `${host}/list/city`,
+  getIffyCaseCourtNewRank: `${host}/list/mechanisms`,
+  getNotactingCaseCityRank: `${host}/list/notacting`,
+  getNotactingCaseCityNewRank: `${host}/list/notacting-by-area`,
+  getNotactingCaseCourtNewRank: `${host}/list/notacting-by-court`,
+} as const
+
+/** Case status codes as the server sets them on `status`. */
+export const caseStatus = {
+  STATUS_CREATE: 0,
+  STATUS_COMMIT: 1,
+  STATUS_CALCULATIONING: 2,
+  STATUS_GENORDER: 3,
+  STATUS_PROCESSED: 4,
+  STATUS_REVIEW: 5,
+  STATUS_PENDING: 6,
+  STATUS_COMPLETED: 7,
+  STATUS_CLOSED: 8,
+  STATUS_ADDING: 9,
+  STATUS_ISSUE: 10,
+  STATUS_CORRECT: 13,
+  STATUS_NOTACTING: 14,
+  STATUS_PENDING_REFUND: 11,
+  // The server's own name, spelt so.
+  ATUS_REFUNDED: 12,
+  STATUS_CORRECTED: 250,
+  STATUS_DELETE: 255,
+} as const
+
+export type CaseStatusKey = keyof typeof caseStatus

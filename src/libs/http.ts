@@ -1,0 +1,157 @@
+// The signed HTTP client every API request goes through.
+import SparkMD5 from 'spark-md5'
+import { settings } from '@/config/settings'
+import httpResponseHandle from '@/config/http-response-handle'
+import { request as platformRequest, uploadFile } from '@/platform/request'
+import { showToast } from '@/platform/ui'
+import type { PlatformFailure, PlatformResponse } from '@/platform/types'
+import { useUserStore } from '@/store/module/user'
+import { getNewDateTime } from '@/libs/tools'
+import { Net } from '@/libs/utils'
+
+export interface RequestOptions {
+  /** Full URL: API origin, path and the endpoint's own query. */
+  url: string
+  /** "GET" or "POST"; absent counts as GET. */
+  method?: string
+  /** An object sent as JSON, or a flat map sent form-encoded, as the content type says. */
+  data?: unknown
+  header?: Record<string, string>
+  /** false: no Authorization header. */
+  auth?: boolean
+  /** "file": a multipart upload of one local file. */
+  type?: 'file' | string
+  filePath?: string
+  name?: string
+  /** 0: skip the central status handling. */
+  hrd?: number
+}
+
+/** The platform's answer, body parsed from JSON text where it parses. */
+export type TransportResponse<T = unknown> = PlatformResponse<T>
+
+/** What the caller's result fails with when no answer arrived, or the client refused to send. */
+export type RequestFailure = PlatformFailure
+
+export interface Signature {
+  key: string
+  ts: number
+  sign: string
+}
+
+export interface ResponseRecord {
+  url: string
+  type: 'success' | 'error'
+  data: PlatformResponse | PlatformFailure
+  hrd: number
+}
+
+/** Why the request side refused to send. */
+class Refusal {
+  constructor(readonly errMsg: string) {}
+}
+
+export class HttpClient {
+  baseUrl: string
+  /** Requests in flight: the caller's URL to the upper-case method. */
+  queue = new Map<string, string>()
+
+  constructor(baseUrl = '') {
+    this.baseUrl = baseUrl
+  }
+
+  getSign(): Signature {
+    const ts = getNewDateTime('s')
+    return { key: settings.signKey, ts, sign: SparkMD5.hash(`${ts}${settings.signSecret}`) }
+  }
+
+  destroy(url: string): void {
+    this.queue.delete(url)
+  }
+
+  /** The options ready to send; rejects with a Refusal when nothing may be sent. */
+  async interceptorsRequest(options: RequestOptions): Promise<RequestOptions> {
+    const { hasNet } = await Net.getNetStatus()
+    if (!hasNet) {
+      showToast({ title: '请检查网络连接！', icon: 'none', duration: 2000 })
+      throw new Refusal('request:fail refused: no network')
+    }
+    const url: unknown = options.url
+    if (typeof url !== 'string' || url === '') {
+      console.warn('请求地址不合法，取消请求')
+      throw new Refusal('request:fail refused: invalid url')
+    }
+    const method = options.method === undefined ? undefined : String(options.method).toUpperCase()
+    const inFlight = this.queue.get(url)
+    if (inFlight !== undefined && (method === undefined || (method === 'GET' && method === inFlight))) {
+      console.log(Object.fromEntries(this.queue))
+      console.warn('阻止同一个请求重复请求')
+      throw new Refusal('request:fail refused: repeated request')
+    }
+    this.queue.set(url, method ?? 'GET')
+
+    const ready: RequestOptions = { ...options }
+    if (options.auth !== false) {
+      ready.header = { ...(options.header ?? {}), Authorization: `Bearer ${useUserStore().token ?? ''}` }
+    }
+    const { ts, key, sign } = this.getSign()
+    ready.url = `${url}${url.includes('?') ? '&' : '?'}_ts=${ts}&_key=${key}&_sign=${sign}`
+    return ready
+  }
+
+  interceptorsResponse({ url, type, data, hrd }: ResponseRecord): PlatformResponse | PlatformFailure {
+    if ('data' in data && typeof data.data === 'string') {
+      try {
+        data.data = JSON.parse(data.data)
+      } catch {
+        // Not JSON: the caller gets the text.
+      }
+    }
+    this.destroy(url)
+    const status = 'statusCode' in data ? data.statusCode : undefined
+    if (type === 'success' && status !== undefined && status >= 200 && status < 300) return data
+    if (hrd !== 0) {
+      let code: number | 'timeout' | undefined
+      if (type === 'success') code = status
+      else if (data.errMsg.includes('timeout')) code = 'timeout'
+      httpResponseHandle.http.find((h) => h.code === code)?.handle(data)
+    }
+    return data
+  }
+
+  /** Completes with the answer when its status is below 300; fails with it, or with the failure record, otherwise. */
+  request<T = unknown>(options: RequestOptions): Promise<TransportResponse<T>> {
+    const key = options.url
+    const hrd = typeof options.hrd === 'number' ? options.hrd : 1
+    return new Promise<TransportResponse<T>>((resolve, reject) => {
+      const onAnswer = (res: PlatformResponse): void => {
+        const out = this.interceptorsResponse({ url: key, type: 'success', data: res, hrd }) as TransportResponse<T>
+        if (out.statusCode < 300) resolve(out)
+        else reject(out)
+      }
+      const onFailure = (err: PlatformFailure): void => {
+        reject(this.interceptorsResponse({ url: key, type: 'error', data: err, hrd }))
+      }
+      this.interceptorsRequest(options).then(
+        (ready) => {
+          const timeout = settings.requestTimeout
+          try {
+            if (ready.type === 'file') {
+              uploadFile({ url: ready.url, filePath: ready.filePath ?? '', name: ready.name ?? '', header: ready.header, timeout, success: onAnswer, fail: onFailure })
+            } else {
+              platformRequest({ url: ready.url, method: ready.method, data: ready.data, header: ready.header, timeout, success: onAnswer, fail: onFailure })
+            }
+          } catch (e) {
+            onFailure({ errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` })
+          }
+        },
+        (refusal: unknown) => {
+          // Nothing was sent; the caller's failure path still runs, so its indicator goes.
+          reject(refusal instanceof Refusal ? { errMsg: refusal.errMsg } : refusal)
+        },
+      )
+    })
+  }
+}
+
+export const httpClient = new HttpClient('')

@@ -1,0 +1,117 @@
+// HTTP request and multipart upload with the phone framework's call records.
+import { settings } from '@/config/settings'
+import { resolveLocalFile } from './files'
+import type { PlatformFailure, PlatformResponse, RequestCallOptions, UploadCallOptions } from './types'
+
+export interface RequestTask {
+  abort(): void
+}
+
+function headerValue(header: Record<string, string> | undefined, name: string): string | undefined {
+  const key = Object.keys(header ?? {}).find((k) => k.toLowerCase() === name)
+  return key === undefined ? undefined : header![key]
+}
+
+function toPairs(data: unknown): [string, string][] {
+  if (typeof data !== 'object' || data === null) return []
+  return Object.entries(data as Record<string, unknown>)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => [k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)])
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function finish<S, F>(o: { success?: (r: S) => void; fail?: (e: F) => void; complete?: (r: S | F) => void }, ok: boolean, res: S | F): void {
+  if (ok) o.success?.(res as S)
+  else o.fail?.(res as F)
+  o.complete?.(res)
+}
+
+/** Sends a request; JSON unless the content type says form-encoded; GET data goes into the query. */
+export function request(o: RequestCallOptions): RequestTask {
+  const method = (o.method ?? 'GET').toUpperCase()
+  const header: Record<string, string> = { ...(o.header ?? {}) }
+  let url = o.url
+  let body: string | undefined
+  if (method === 'GET' || method === 'HEAD') {
+    const pairs = toPairs(o.data)
+    if (pairs.length) url += (url.includes('?') ? '&' : '?') + new URLSearchParams(pairs).toString()
+  } else if (typeof o.data === 'string') {
+    body = o.data
+  } else if (o.data !== undefined) {
+    const type = headerValue(header, 'content-type')
+    if (type?.toLowerCase().includes('application/x-www-form-urlencoded')) {
+      body = new URLSearchParams(toPairs(o.data)).toString()
+    } else {
+      body = JSON.stringify(o.data)
+      if (type === undefined) header['content-type'] = 'application/json'
+    }
+  }
+
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, o.timeout ?? settings.requestTimeout)
+
+  const run = async (): Promise<void> => {
+    try {
+      const res = await fetch(url, { method, headers: header, body, signal: controller.signal })
+      const text = await res.text()
+      const headers: Record<string, string> = {}
+      res.headers.forEach((v, k) => {
+        headers[k] = v
+      })
+      clearTimeout(timer)
+      const answer: PlatformResponse = { statusCode: res.status, header: headers, data: parseBody(text), errMsg: 'request:ok' }
+      finish(o, true, answer)
+    } catch (e) {
+      clearTimeout(timer)
+      const reason = timedOut ? 'timeout' : controller.signal.aborted ? 'abort' : e instanceof Error ? e.message : String(e)
+      const failure: PlatformFailure = { errMsg: `request:fail ${reason}` }
+      finish(o, false, failure)
+    }
+  }
+  void run()
+  return { abort: () => controller.abort() }
+}
+
+/** Uploads one local file in the field `name`; the answer's body arrives as text. */
+export function uploadFile(o: UploadCallOptions): RequestTask {
+  const blob = resolveLocalFile(o.filePath)
+  if (!blob) {
+    queueMicrotask(() => finish(o, false, { errMsg: 'uploadFile:fail file not found' }))
+    return { abort: () => {} }
+  }
+  const form = new FormData()
+  for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
+  form.append(o.name, blob, blob instanceof File ? blob.name : 'file')
+
+  const xhr = new XMLHttpRequest()
+  xhr.open('POST', o.url)
+  for (const [k, v] of Object.entries(o.header ?? {})) {
+    // The browser sets the multipart content type with its boundary.
+    if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v)
+  }
+  xhr.timeout = o.timeout ?? settings.requestTimeout
+  xhr.onload = () => {
+    const header: Record<string, string> = {}
+    for (const line of xhr.getAllResponseHeaders().trim().split(/[\r\n]+/)) {
+      const at = line.indexOf(':')
+      if (at > 0) header[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim()
+    }
+    finish(o, true, { statusCode: xhr.status, header, data: xhr.responseText, errMsg: 'uploadFile:ok' })
+  }
+  xhr.ontimeout = () => finish(o, false, { errMsg: 'uploadFile:fail timeout' })
+  xhr.onerror = () => finish(o, false, { errMsg: 'uploadFile:fail network error' })
+  xhr.onabort = () => finish(o, false, { errMsg: 'uploadFile:fail abort' })
+  xhr.send(form)
+  return { abort: () => xhr.abort() }
+}

@@ -1,0 +1,174 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { answer, envelope, flush, memoryStorage, userInfoRow } from '@/test-utils/core'
+
+vi.mock('@/platform/storage', async () => (await import('@/test-utils/core')).memoryStorage)
+vi.mock('@/api/user', () => ({ login: vi.fn(), logout: vi.fn(), getUserInfo: vi.fn() }))
+
+const api = await import('@/api/user')
+const { useUserStore } = await import('./user')
+const { createAppStore } = await import('@/store')
+
+const profile = userInfoRow()
+
+beforeEach(() => {
+  memoryStorage.reset()
+  setActivePinia(createPinia())
+  vi.mocked(api.login).mockReset()
+  vi.mocked(api.logout).mockReset()
+  vi.mocked(api.getUserInfo).mockReset()
+})
+
+/** Tracks how an action's result ends. */
+function watch<T>(p: Promise<T>) {
+  const seen = { state: 'pending' as 'pending' | 'done' | 'failed', value: undefined as unknown }
+  p.then(
+    (v) => Object.assign(seen, { state: 'done', value: v }),
+    (e) => Object.assign(seen, { state: 'failed', value: e }),
+  )
+  return seen
+}
+
+describe('restore at creation', () => {
+  it.each([
+    ['token and profile', { token: 't1', userInfo: profile }, { hasLogin: true, hasUserInfo: true, token: 't1', userInfo: profile }],
+    ['token only', { token: 't1' }, { hasLogin: true, hasUserInfo: false, token: 't1', userInfo: {} }],
+    ['profile only', { userInfo: profile }, { hasLogin: false, hasUserInfo: true, token: undefined, userInfo: profile }],
+    ['nothing', {}, { hasLogin: false, hasUserInfo: false, token: undefined, userInfo: {} }],
+    ['the empty token of a logout', { token: '' }, { hasLogin: false, hasUserInfo: false, userInfo: {} }],
+  ])('%s stored', (_name, seed, expected) => {
+    memoryStorage.reset(seed)
+    const store = useUserStore()
+    expect(store.$state).toMatchObject(expected)
+    expect(Object.keys(store.$state)).toEqual(['userInfo', 'hasUserInfo', 'hasLogin', 'token'])
+  })
+
+  it('the app store reaches the module state as state.user', () => {
+    memoryStorage.reset({ token: 't1', userInfo: profile })
+    const app = createAppStore(createPinia())
+    expect(app.state.user.hasLogin).toBe(true)
+    expect(app.state.user.userInfo).toEqual(profile)
+    app.commit('setLogout')
+    expect(app.state.user.hasLogin).toBe(false)
+  })
+})
+
+describe('mutations', () => {
+  it('setToken and setUserInfo change state and storage', async () => {
+    const store = useUserStore()
+    store.setToken('t2')
+    store.setUserInfo(profile)
+    await flush()
+    expect(store.$state).toMatchObject({ token: 't2', hasLogin: true, userInfo: profile, hasUserInfo: true })
+    expect(memoryStorage.peek('token')).toBe('t2')
+    expect(memoryStorage.peek('userInfo')).toEqual(profile)
+  })
+
+  it('setLogout clears token and profile and leaves other keys alone', async () => {
+    memoryStorage.reset({ token: 't1', userInfo: profile, unauthorized: true, lastPage: 'index/index' })
+    const store = useUserStore()
+    store.setLogout()
+    await flush()
+    expect(store.$state).toMatchObject({ token: '', hasLogin: false, userInfo: {}, hasUserInfo: false })
+    expect([...memoryStorage.memory.keys()].sort()).toEqual(['lastPage', 'unauthorized'])
+  })
+})
+
+describe('login', () => {
+  it('code 0 sets the token and completes with the answer', async () => {
+    const res = answer(envelope({ token: 'new' }))
+    vi.mocked(api.login).mockResolvedValue(res as never)
+    const store = useUserStore()
+    await expect(store.login({ username: 'lin', password: 'pw' })).resolves.toBe(res)
+    expect(api.login).toHaveBeenCalledWith({ username: 'lin', password: 'pw' })
+    expect(store.$state).toMatchObject({ token: 'new', hasLogin: true, hasUserInfo: false })
+    expect(api.getUserInfo).not.toHaveBeenCalled()
+  })
+
+  it('another code fails with the answer and changes nothing', async () => {
+    const res = answer(envelope(null, 1, '用户名或密码错误'))
+    vi.mocked(api.login).mockResolvedValue(res as never)
+    const store = useUserStore()
+    await expect(store.login({ username: 'lin', password: 'x' })).rejects.toBe(res)
+    expect(store.$state).toMatchObject({ hasLogin: false, token: undefined })
+  })
+
+  it('a failed request fails with its record, logged after "登陆失败！"', async () => {
+    const err = { errMsg: 'request:fail timeout' }
+    vi.mocked(api.login).mockRejectedValue(err)
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(useUserStore().login({ username: 'lin', password: 'x' })).rejects.toBe(err)
+    expect(log).toHaveBeenCalledWith('登陆失败！', err)
+  })
+})
+
+describe('logout', () => {
+  it('logged out: sends nothing and neither completes nor fails', async () => {
+    const seen = watch(useUserStore().logout())
+    await flush(20)
+    expect(api.logout).not.toHaveBeenCalled()
+    expect(seen.state).toBe('pending')
+  })
+
+  it.each([
+    [0, 'done', { hasLogin: false, token: '' }],
+    [1, 'failed', { hasLogin: true, token: 't1' }],
+  ])('answered with code %i: %s', async (code, outcome, state) => {
+    memoryStorage.reset({ token: 't1', userInfo: profile })
+    const res = answer(envelope(null, code))
+    vi.mocked(api.logout).mockResolvedValue(res as never)
+    const store = useUserStore()
+    const seen = watch(store.logout())
+    await flush()
+    expect(seen.state).toBe(outcome)
+    if (outcome === 'failed') expect(seen.value).toBe(res)
+    expect(store.$state).toMatchObject(state)
+  })
+
+  it('a failed request fails with its record and keeps the login', async () => {
+    memoryStorage.reset({ token: 't1' })
+    const err = { errMsg: 'request:fail' }
+    vi.mocked(api.logout).mockRejectedValue(err)
+    const store = useUserStore()
+    await expect(store.logout()).rejects.toBe(err)
+    expect(store.hasLogin).toBe(true)
+  })
+})
+
+describe('getUserInfo', () => {
+  it('a held profile without refresh completes at once and sends nothing', async () => {
+    memoryStorage.reset({ userInfo: profile })
+    await expect(useUserStore().getUserInfo({ refresh: false })).resolves.toEqual(profile)
+    expect(api.getUserInfo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['refresh with a held profile', { userInfo: profile }, true],
+    ['no held profile', {}, false],
+  ])('%s asks the server and replaces the profile', async (_name, seed, refresh) => {
+    memoryStorage.reset(seed)
+    const fresh = userInfoRow({ username: 'wang', bingWeixin: true })
+    vi.mocked(api.getUserInfo).mockResolvedValue(answer(envelope(fresh)) as never)
+    const store = useUserStore()
+    await expect(store.getUserInfo({ refresh })).resolves.toEqual(fresh)
+    await flush()
+    expect(store.$state).toMatchObject({ userInfo: fresh, hasUserInfo: true })
+    expect(memoryStorage.peek('userInfo')).toEqual(fresh)
+  })
+
+  it('another code fails with the answer', async () => {
+    const res = answer(envelope(null, 401))
+    vi.mocked(api.getUserInfo).mockResolvedValue(res as never)
+    const store = useUserStore()
+    await expect(store.getUserInfo({ refresh: true })).rejects.toBe(res)
+    expect(store.hasUserInfo).toBe(false)
+  })
+
+  it('a failed request fails with its record, logged after "获取用户信息失败！"', async () => {
+    const err = { errMsg: 'request:fail' }
+    vi.mocked(api.getUserInfo).mockRejectedValue(err)
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(useUserStore().getUserInfo({ refresh: true })).rejects.toBe(err)
+    expect(log).toHaveBeenCalledWith('获取用户信息失败！', err)
+  })
+})

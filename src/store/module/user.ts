@@ -1,0 +1,101 @@
+// The login state, the bearer token and the profile, kept in local storage across restarts.
+import { defineStore } from 'pinia'
+import * as userApi from '@/api/user'
+import type { LoginForm } from '@/api/user'
+import type { TransportResponse } from '@/libs/http'
+import { STORAGE_KEYS } from '@/config/storage-keys'
+import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
+import type { ApiEnvelope, UserInfo } from '@/types/api'
+
+export interface UserState {
+  userInfo: UserInfo
+  hasUserInfo: boolean
+  hasLogin: boolean
+  /** Absent before any login on the device; the empty text after a logout. */
+  token?: string
+}
+
+const isRecord = (v: unknown): v is UserInfo => typeof v === 'object' && v !== null && !Array.isArray(v)
+// The writes are not awaited: a failed write leaves the state changed all the same.
+const quietly = (p: Promise<unknown> | void): void => {
+  if (p) p.catch(() => {})
+}
+
+function restore(): UserState {
+  const state: UserState = { userInfo: {}, hasUserInfo: false, hasLogin: false, token: undefined }
+  const userInfo = getStorageSync(STORAGE_KEYS.userInfo)
+  if (isRecord(userInfo)) {
+    state.userInfo = userInfo
+    state.hasUserInfo = true
+  }
+  const token = getStorageSync(STORAGE_KEYS.token)
+  if (typeof token === 'string' && token !== '') {
+    state.token = token
+    state.hasLogin = true
+  }
+  return state
+}
+
+export const useUserStore = defineStore('user', {
+  state: restore,
+  actions: {
+    // Mutations: they change the state at once.
+    setUserInfo(userInfo: UserInfo) {
+      this.userInfo = userInfo
+      quietly(setStorage({ key: STORAGE_KEYS.userInfo, data: userInfo }))
+      this.hasUserInfo = true
+    },
+    setToken(token: string) {
+      this.token = token
+      quietly(setStorage({ key: STORAGE_KEYS.token, data: token }))
+      this.hasLogin = true
+    },
+    setLogout() {
+      this.token = ''
+      quietly(removeStorage({ key: STORAGE_KEYS.token }))
+      this.hasLogin = false
+      this.userInfo = {}
+      quietly(removeStorage({ key: STORAGE_KEYS.userInfo }))
+      this.hasUserInfo = false
+    },
+
+    // Actions: they call the account requests.
+    async login(form: LoginForm): Promise<TransportResponse<ApiEnvelope<{ token: string }>>> {
+      let res: TransportResponse<ApiEnvelope<{ token: string }>>
+      try {
+        res = await userApi.login(form)
+      } catch (err) {
+        console.error('登陆失败！', err)
+        throw err
+      }
+      if (res.data?.code !== 0) throw res
+      this.setToken(res.data.data.token)
+      return res
+    },
+
+    /** Logged out: sends nothing and settles neither way. */
+    logout(): Promise<void> {
+      if (!this.hasLogin) return new Promise<void>(() => {})
+      return userApi.logout().then((res) => {
+        if (res.data?.code !== 0) throw res
+        this.setLogout()
+      })
+    },
+
+    async getUserInfo({ refresh = false }: { refresh?: boolean } = {}): Promise<UserInfo> {
+      if (this.hasUserInfo && refresh !== true) return this.userInfo
+      let res: TransportResponse<ApiEnvelope<UserInfo>>
+      try {
+        res = await userApi.getUserInfo()
+      } catch (err) {
+        console.error('获取用户信息失败！', err)
+        throw err
+      }
+      if (res.data?.code !== 0) throw res
+      this.setUserInfo(res.data.data)
+      return res.data.data
+    },
+  },
+})
+
+export type UserStore = ReturnType<typeof useUserStore>
