@@ -1,0 +1,2 @@
+/** The list kind of a case row: "" for own or unkinded rows. */
+export type CaseListKind = 'success' | 'warning' | ''
