@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { h, withDirectives } from 'vue'
+import { host, touch } from '@/test-utils/media'
+import { LONG_PRESS_MS, vLongpress } from './long-press'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+function setup() {
+  const handler = vi.fn()
+  const tap = vi.fn()
+  const w = mount(host(() => withDirectives(h('div', [h('span', { onClick: tap }, 'x')]), [[vLongpress, handler]])))
+  return { el: w.element as HTMLElement, handler, tap, inner: w.find('span').element as HTMLElement }
+}
+
+describe('v-longpress', () => {
+  it('fires once the finger has rested long enough', () => {
+    const { el, handler } = setup()
+    touch(el, 'touchstart', [[10, 10]])
+    vi.advanceTimersByTime(LONG_PRESS_MS - 1)
+    expect(handler).not.toHaveBeenCalled()
+    touch(el, 'touchmove', [[14, 13]]) // a small tremble is still a press
+    vi.advanceTimersByTime(1)
+    expect(handler).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the finger lifts', (el: Element) => touch(el, 'touchend')],
+    ['the finger travels', (el: Element) => touch(el, 'touchmove', [[40, 10]])],
+    ['a second finger comes', (el: Element) => touch(el, 'touchstart', [[10, 10], [50, 50]])],
+  ])('does not fire when %s', (_name, interrupt) => {
+    const { el, handler } = setup()
+    touch(el, 'touchstart', [[10, 10]])
+    vi.advanceTimersByTime(100)
+    interrupt(el)
+    vi.advanceTimersByTime(1000)
+    expect(handler).not.toHaveBeenCalled()
+  })
+
+  it('swallows the click that follows a long press, not a later tap', () => {
+    const { el, handler, tap, inner } = setup()
+    touch(el, 'touchstart', [[10, 10]])
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    touch(el, 'touchend')
+    inner.click()
+    expect(handler).toHaveBeenCalledTimes(1)
+    expect(tap).not.toHaveBeenCalled()
+    touch(el, 'touchstart', [[10, 10]])
+    touch(el, 'touchend')
+    inner.click()
+    expect(tap).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,79 @@
+// v-longpress: calls its handler with the touch start event once a finger has rested
+// on the element long enough without travelling.
+import type { Directive } from 'vue'
+
+export const LONG_PRESS_MS = 350
+const MOVE_TOLERANCE_PX = 10
+
+type Handler = (e: TouchEvent) => void
+
+interface PressState {
+  handler: Handler
+  timer?: ReturnType<typeof setTimeout>
+  x: number
+  y: number
+  /** The last touch became a long press: the click the browser sends after it is not a tap. */
+  pressed: boolean
+  off: () => void
+}
+
+const states = new WeakMap<HTMLElement, PressState>()
+
+export const vLongpress: Directive<HTMLElement, Handler> = {
+  mounted(el, binding) {
+    const state: PressState = { handler: binding.value, x: 0, y: 0, pressed: false, off: () => {} }
+    const cancel = () => {
+      if (state.timer !== undefined) clearTimeout(state.timer)
+      state.timer = undefined
+    }
+    const onStart = (e: TouchEvent) => {
+      cancel()
+      state.pressed = false
+      const t = e.touches[0]
+      if (!t || e.touches.length > 1) return
+      state.x = t.clientX
+      state.y = t.clientY
+      state.timer = setTimeout(() => {
+        state.timer = undefined
+        state.pressed = true
+        state.handler(e)
+      }, LONG_PRESS_MS)
+    }
+    const onMove = (e: TouchEvent) => {
+      const t = e.touches[0]
+      if (t && Math.hypot(t.clientX - state.x, t.clientY - state.y) > MOVE_TOLERANCE_PX) cancel()
+    }
+    // A long press must not open the browser's own menu over a picture.
+    const onMenu = (e: Event) => e.preventDefault()
+    const onClick = (e: Event) => {
+      if (!state.pressed) return
+      state.pressed = false
+      e.stopPropagation()
+      e.preventDefault()
+    }
+    el.addEventListener('touchstart', onStart, { passive: true })
+    el.addEventListener('touchmove', onMove, { passive: true })
+    el.addEventListener('touchend', cancel)
+    el.addEventListener('touchcancel', cancel)
+    el.addEventListener('contextmenu', onMenu)
+    el.addEventListener('click', onClick, true)
+    state.off = () => {
+      cancel()
+      el.removeEventListener('touchstart', onStart)
+      el.removeEventListener('touchmove', onMove)
+      el.removeEventListener('touchend', cancel)
+      el.removeEventListener('touchcancel', cancel)
+      el.removeEventListener('contextmenu', onMenu)
+      el.removeEventListener('click', onClick, true)
+    }
+    states.set(el, state)
+  },
+  updated(el, binding) {
+    const state = states.get(el)
+    if (state) state.handler = binding.value
+  },
+  beforeUnmount(el) {
+    states.get(el)?.off()
+    states.delete(el)
+  },
+}
