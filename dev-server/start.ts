@@ -1,21 +1,70 @@
-// Placeholder: serves the built app until the stand-in servers land.
-import { createServer } from 'node:http'
-import { readFile } from 'node:fs/promises'
-import { extname, join, normalize } from 'node:path'
+// Starts the app with its two stand-in servers, all on loopback.
+//   npx tsx dev-server/start.ts          the built app (dist/) on 8080, API 8081, content 8082
+//   npx tsx dev-server/start.ts --dev    the same with Vite's dev server (hot reload) on 8080
+//   npx tsx dev-server/start.ts --test   dist-test/ on 18080, API 18081, content 18082, control routes on, quiet
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApi } from './api'
+import { buildAppServer } from './app-server'
+import { apiOrigin, contentOrigin, loadConfig, type Mode } from './config'
+import { buildContent } from './content'
+import { seed } from './seed'
+import { StandInState } from './state'
 
-const test = process.argv.includes('--test')
-const root = join(process.cwd(), test ? 'dist-test' : 'dist')
-const port = test ? 18080 : 8080
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' }
+const args = process.argv.slice(2)
+const mode: Mode = args.includes('--test') ? 'test' : args.includes('--dev') ? 'dev' : 'serve'
+const config = loadConfig(mode)
+const logLine = config.quiet ? undefined : (line: string) => console.log(`  ${line}`)
 
-createServer(async (req, res) => {
-  const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '')
-  const file = join(root, path.endsWith('/') ? 'index.html' : path)
-  try {
-    const body = await readFile(file)
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-    res.end(body)
-  } catch {
-    res.writeHead(404).end()
+const state = new StandInState(config)
+seed(state)
+
+const servers: { close(): Promise<unknown> }[] = []
+
+async function listen(app: FastifyInstance, port: number): Promise<void> {
+  await app.listen({ host: config.host, port })
+  servers.push(app)
+}
+
+async function main(): Promise<void> {
+  if (!config.signSecret) console.warn('VITE_SIGN_SECRET is not set: requests are signed with an empty secret.')
+
+  await listen((await buildApi(state, { control: config.control, logLine })).app, config.apiPort)
+  await listen(buildContent(state, { logLine }), config.contentPort)
+
+  if (mode === 'dev') {
+    const { createServer } = await import('vite')
+    const vite = await createServer({ server: { host: config.host, port: config.appPort, strictPort: true } })
+    await vite.listen()
+    servers.push(vite)
+  } else {
+    const root = process.env.STANDIN_DIST || join(process.cwd(), mode === 'test' ? 'dist-test' : 'dist')
+    if (!existsSync(join(root, 'index.html'))) throw new Error(`${root} has no build: run "npx vite build${mode === 'test' ? ' --mode test' : ''}" first`)
+    await listen(await buildAppServer(root), config.appPort)
   }
-}).listen(port, '127.0.0.1', () => console.log(`App: http://127.0.0.1:${port}/`))
+
+  if (mode === 'test') return
+  console.log(`
+Tolvane is running on loopback:
+  open the app     http://${config.host}:${config.appPort}/
+  API stand-in     ${apiOrigin(config)}
+  content stand-in ${contentOrigin(config)}
+
+Demo login: user name "${config.demo.username}", password "${config.demo.password}"
+SMS code for any phone: ${config.smsCode}
+Press Ctrl+C to stop.
+`)
+}
+
+async function stop(code: number): Promise<void> {
+  await Promise.allSettled(servers.map((s) => s.close()))
+  process.exit(code)
+}
+process.on('SIGINT', () => void stop(0))
+process.on('SIGTERM', () => void stop(0))
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e)
+  void stop(1)
+})
