@@ -1,13 +1,42 @@
-// Screen events (stub: the shell fills it in). Call these in the setup of a screen
-// or of any component shown inside a screen.
+// Screen events. Call these in the setup of a screen or of any component shown
+// inside a screen; a component's handlers go away when it is unmounted.
+import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 import type { PageQuery } from './types'
+import { PAGE_CONTEXT, stopAllRefreshing, type PageContext, type PageEventName } from './shell/context'
 
-const todo = (): never => { throw new Error('page events not built yet') }
+function register(event: PageEventName, fn: (arg?: unknown) => void): void {
+  const ctx: PageContext | null = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  if (!ctx) {
+    console.warn(`[shell] on${event[0].toUpperCase()}${event.slice(1)} called outside a screen's setup: ignored`)
+    return
+  }
+  const off = ctx.on(event, fn)
+  onBeforeUnmount(off)
+}
 
-export function onLoad(_cb: (query: PageQuery) => void): void { todo() }
-export function onShow(_cb: () => void): void { todo() }
-export function onHide(_cb: () => void): void { todo() }
-export function onUnload(_cb: () => void): void { todo() }
-export function onReachBottom(_cb: () => void): void { todo() }
-export function onPullDownRefresh(_cb: () => void): void { todo() }
-export function stopPullDownRefresh(): void { todo() }
+/** Once, with the decoded query of the opening. */
+export function onLoad(cb: (query: PageQuery) => void): void {
+  register('load', (q) => cb(q as PageQuery))
+}
+/** On the first show and every return to the screen. */
+export function onShow(cb: () => void): void {
+  register('show', () => cb())
+}
+export function onHide(cb: () => void): void {
+  register('hide', () => cb())
+}
+export function onUnload(cb: () => void): void {
+  register('unload', () => cb())
+}
+/** The screen's content was scrolled to its bottom. */
+export function onReachBottom(cb: () => void): void {
+  register('reachBottom', () => cb())
+}
+/** Only on screens whose window enables pull-down refresh; end it with stopPullDownRefresh(). */
+export function onPullDownRefresh(cb: () => void): void {
+  register('pullDownRefresh', () => cb())
+}
+/** Ends the pull-down refresh of the screen on top (and of any screen left while refreshing). */
+export function stopPullDownRefresh(): void {
+  stopAllRefreshing()
+}
