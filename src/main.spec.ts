@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, getCurrentInstance, h } from 'vue'
+import type { ModalOptions } from '@/platform/types'
+import { flush, memoryStorage, userInfoRow } from '@/test-utils/core'
+
+const calls: string[] = []
+const lifecycle: Record<string, () => void> = {}
+
+vi.mock('@/platform/storage', async () => (await import('@/test-utils/core')).memoryStorage)
+vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(() => new Promise(() => {})), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/components/loadings/register', () => ({ registerLoadingComponents: vi.fn(() => calls.push('loadings')) }))
+vi.mock('@/platform/app', async () => {
+  // Loaded when main.ts brings in the platform, after the test has seeded storage.
+  const { useGlobals } = await import('@/libs/globals')
+  return {
+  installPlatform: vi.fn(() => calls.push('platform')),
+  onLaunch: (cb: () => void) => (lifecycle.launch = cb),
+  onAppShow: (cb: () => void) => (lifecycle.show = cb),
+  onAppHide: (cb: () => void) => (lifecycle.hide = cb),
+  // A screen stand-in: reads the globals both ways a screen does.
+  AppShell: defineComponent({
+    setup() {
+      const { $store, $cdnurl } = useGlobals()
+      const proxy = getCurrentInstance()!.proxy!
+      return () => h('p', { id: 'screen' }, [$store.state.user.hasLogin ? 'in:' : 'out:', $store.state.user.userInfo.username, '|', $cdnurl === proxy.$cdnurl ? proxy.$cdnurl : 'mismatch'])
+    },
+  }),
+  }
+})
+
+describe('start-up', async () => {
+  memoryStorage.reset({ token: 't1', userInfo: userInfoRow({ username: 'lin' }) })
+  document.body.innerHTML = '<div id="app"></div>'
+  await import('./main')
+  const { installPlatform } = await import('@/platform/app')
+  const app = vi.mocked(installPlatform).mock.calls[0][0]
+  const ui = await import('@/platform/ui')
+  const { Verify } = await import('@/libs/verify')
+  const { Message } = await import('@/libs/message')
+  const { cdnurl } = await import('@/config/cdn')
+  const { store } = await import('@/store')
+
+  it('installs the platform first and registers the loading components, then mounts', () => {
+    expect(calls).toEqual(['platform', 'loadings'])
+    expect(document.querySelector('#screen')).not.toBeNull()
+  })
+
+  it('the first screen sees the stored login and the image base before any request', () => {
+    expect(document.querySelector('#screen')!.textContent).toBe(`in:lin|${cdnurl}`)
+    expect(cdnurl).toMatch(/\/smallApp\/$/)
+  })
+
+  it('installs $store, $Message and $cdnurl on every component', () => {
+    const globals = app.config.globalProperties
+    expect(globals.$store).toBe(store)
+    expect(globals.$Message).toBe(Message)
+    expect(globals.$cdnurl).toBe(cdnurl)
+  })
+
+  it('the app object logs its three lifecycle events', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    lifecycle.launch()
+    lifecycle.show()
+    lifecycle.hide()
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['App Launch', 'App Show', 'App Hide'])
+  })
+
+  it('a failing verifyAll with show shows one modal per failing field', async () => {
+    const showModal = vi.mocked(ui.showModal)
+    showModal.mockClear()
+    const rules = { caseId: [{ required: true, message: '请填写案件号' }], city: [{ required: true, message: '请选择市' }] }
+    Verify.verifyAll({ caseId: '', city: [-1] }, rules, true)
+    expect(showModal.mock.calls.map(([o]) => o.content)).toEqual(['请填写案件号'])
+    ;(showModal.mock.calls[0][0] as ModalOptions).success!({ confirm: true, cancel: false, errMsg: '' })
+    await flush()
+    expect(showModal.mock.calls.map(([o]) => o.content)).toEqual(['请填写案件号', '请选择市'])
+  })
+
+  it('a failing verify with show shows the condition message in an error modal', () => {
+    vi.mocked(ui.showModal).mockClear()
+    Verify.verify('', [{ required: true, message: '请填写联系人' }], true)
+    expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '请填写联系人', confirmText: '确定', showCancel: false }))
+  })
+})
