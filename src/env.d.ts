@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_KEY?: string
   readonly VITE_SIGN_SECRET?: string
   readonly VITE_REQUEST_TIMEOUT?: string
+  readonly VITE_COMPANY_NAME?: string
+  readonly VITE_COMPANY_PHONES?: string
 }
 
 declare module '*.vue' {
