@@ -2,8 +2,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import rpxPlugin from './build/rpx'
-import { loadingTagsTransform } from './build/loading-tags'
+import rpxPlugin from './build/rpx.ts'
+import { loadingTagsTransform } from './build/loading-tags.ts'
 
 export default defineConfig(({ mode }) => ({
   base: './',

@@ -1,7 +1,9 @@
 // npm run bench: builds the app and a bare Vue 3 page of one component, then prints
 // for each the gzip bytes of the JS and CSS loaded before the first draw and the
 // median time to that draw (headless Chromium, 4x CPU throttling), and the ratios.
-// It reports; it never fails the run.
+// The app runs as a user meets it: the home screen against the stand-in servers
+// (started here, on the ports of `npm start`), so its time to the first ranking page
+// drawn is printed too. It reports; it never fails the run.
 import { existsSync, readFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -11,6 +13,12 @@ import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser } from 'playwright-core'
 import { build } from 'vite'
+import { buildApi } from '../dev-server/api'
+import { buildAppServer } from '../dev-server/app-server'
+import { loadConfig } from '../dev-server/config'
+import { buildContent } from '../dev-server/content'
+import { seed } from '../dev-server/seed'
+import { StandInState } from '../dev-server/state'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const repo = resolve(here, '..')
@@ -61,23 +69,53 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
 interface Sample {
   ms: number
   files: string[]
+  /** When the first ranking row was drawn (the app only). */
+  rowsMs?: number
 }
 
-async function measureOnce(browser: Browser, url: string): Promise<Sample> {
+/** The stand-ins and the built app on the ports the production build names. */
+async function startApp(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const config = { ...loadConfig('serve'), quiet: true }
+  const state = new StandInState(config)
+  seed(state)
+  const api = (await buildApi(state, { control: false })).app
+  const content = buildContent(state)
+  const app = await buildAppServer(dir)
+  await api.listen({ host: config.host, port: config.apiPort })
+  await content.listen({ host: config.host, port: config.contentPort })
+  await app.listen({ host: config.host, port: config.appPort })
+  return {
+    url: `http://${config.host}:${config.appPort}/`,
+    close: async () => {
+      await Promise.all([api.close(), content.close(), app.close()])
+    },
+  }
+}
+
+// Marks the moment the first ranking row enters the page.
+const WATCH_ROWS = `
+  new MutationObserver((_m, obs) => {
+    if (document.querySelector('.injustice-card')) { performance.mark('bench-first-rows'); obs.disconnect() }
+  }).observe(document, { childList: true, subtree: true })
+`
+
+async function measureOnce(browser: Browser, url: string, rows: boolean): Promise<Sample> {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
   const page = await ctx.newPage()
-  // The app's stand-in servers are not running: its data requests fail at once, which the first draw does not wait for.
+  await page.addInitScript(WATCH_ROWS)
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForFunction(() => performance.getEntriesByName('tv-first-draw').length > 0, undefined, { timeout: 60_000 })
+  if (rows) await page.waitForFunction(() => performance.getEntriesByName('bench-first-rows').length > 0, undefined, { timeout: 60_000 })
   const result = await page.evaluate(() => {
     const draw = performance.getEntriesByName('tv-first-draw')[0].startTime
+    const rowsMs = performance.getEntriesByName('bench-first-rows')[0]?.startTime
     const files = performance
       .getEntriesByType('resource')
       .filter((r) => r.startTime <= draw && /\.(js|css)(\?|$)/.test(r.name))
       .map((r) => new URL(r.name).pathname)
-    return { ms: draw, files }
+    return { ms: draw, files, rowsMs }
   })
   await ctx.close()
   return result
@@ -93,13 +131,34 @@ const median = (xs: number[]): number => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-async function measure(browser: Browser, dir: string): Promise<{ bytes: number; ms: number; files: string[] }> {
+interface Figures {
+  bytes: number
+  ms: number
+  files: string[]
+  rowsMs?: number
+}
+
+async function sample(browser: Browser, dir: string, url: string, rows: boolean): Promise<Figures> {
+  const samples: Sample[] = []
+  for (let i = 0; i < RUNS; i++) samples.push(await measureOnce(browser, url, rows))
+  const files = samples[samples.length - 1].files
+  const rowsMs = rows ? median(samples.map((s) => s.rowsMs ?? NaN)) : undefined
+  return { bytes: gzipBytes(dir, files), ms: median(samples.map((s) => s.ms)), files, rowsMs }
+}
+
+async function measureApp(browser: Browser, dir: string): Promise<Figures> {
+  const app = await startApp(dir)
+  try {
+    return await sample(browser, dir, app.url, true)
+  } finally {
+    await app.close()
+  }
+}
+
+async function measureBare(browser: Browser, dir: string): Promise<Figures> {
   const { server, url } = await serve(dir)
   try {
-    const samples: Sample[] = []
-    for (let i = 0; i < RUNS; i++) samples.push(await measureOnce(browser, url))
-    const files = samples[samples.length - 1].files
-    return { bytes: gzipBytes(dir, files), ms: median(samples.map((s) => s.ms)), files }
+    return await sample(browser, dir, url, false)
   } finally {
     server.close()
   }
@@ -111,12 +170,13 @@ async function main(): Promise<void> {
   const executablePath = process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p))
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
-    const app = await measure(browser, dirs.app)
-    const bare = await measure(browser, dirs.bare)
+    const app = await measureApp(browser, dirs.app)
+    const bare = await measureBare(browser, dirs.bare)
     const kb = (n: number): string => `${(n / 1024).toFixed(1)} KiB`
     console.log(`\nBefore the first draw (${RUNS} runs, ${CPU_SLOWDOWN}x CPU slowdown, 375x667):`)
     console.log(`  app   JS+CSS gzip ${String(app.bytes).padStart(7)} B (${kb(app.bytes)})   median first draw ${app.ms.toFixed(0)} ms   [${app.files.join(', ')}]`)
     console.log(`  bare  JS+CSS gzip ${String(bare.bytes).padStart(7)} B (${kb(bare.bytes)})   median first draw ${bare.ms.toFixed(0)} ms   [${bare.files.join(', ')}]`)
+    console.log(`  app   median first ranking page drawn ${app.rowsMs?.toFixed(0)} ms (home screen, stand-in API on loopback)`)
     console.log(`  ratio bytes app/bare ${(app.bytes / bare.bytes).toFixed(2)}`)
     console.log(`  ratio time  app/bare ${(app.ms / bare.ms).toFixed(2)}`)
   } finally {
