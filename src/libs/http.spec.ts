@@ -178,8 +178,7 @@ describe('response side', () => {
     ['JSON text', '{"code":0,"data":{"id":3}}', { code: 0, data: { id: 3 } }],
     ['text that is not JSON', '<html>busy</html>', '<html>busy</html>'],
   ])('an upload answered with %s', async (_name, body, data) => {
-    await send({ url: 'http://api.test/up', method: 'POST', type: 'file', filePath: 'p', name: 'f', hrd: 0 })
-    const pending = client.request({ url: 'http://api.test/up2', method: 'POST', type: 'file', filePath: 'p', name: 'f' })
+    const pending = client.request({ url: 'http://api.test/up', method: 'POST', type: 'file', filePath: 'p', name: 'f' })
     await flush()
     fakeRequest.last().respond(body)
     await expect(pending).resolves.toMatchObject({ statusCode: 200, data })

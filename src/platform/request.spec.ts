@@ -58,6 +58,26 @@ describe('request', () => {
     expect(out.res).toEqual({ statusCode: status, header: expect.objectContaining({ 'x-a': '1' }), data, errMsg: 'request:ok' })
   })
 
+  it('a success callback that throws is not reported as a failure as well', async () => {
+    stubFetch(async () => new Response('{"code":0}'))
+    const broke = new Error('caller broke')
+    const fail = vi.fn()
+    const complete = vi.fn()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    request({
+      url: 'http://api.test/x',
+      success: () => {
+        throw broke
+      },
+      fail,
+      complete,
+    })
+    await vi.waitFor(() => expect(error.mock.calls.length + fail.mock.calls.length).toBeGreaterThan(0))
+    expect(fail).not.toHaveBeenCalled()
+    expect(error.mock.calls[0]).toContain(broke)
+    expect(complete).not.toHaveBeenCalled()
+  })
+
   it('no answer fails with a record without data', async () => {
     stubFetch(async () => {
       throw new TypeError('Failed to fetch')

@@ -62,6 +62,7 @@ export function request(o: RequestCallOptions): RequestTask {
   }, o.timeout ?? settings.requestTimeout)
 
   const run = async (): Promise<void> => {
+    let answer: PlatformResponse
     try {
       const res = await fetch(url, { method, headers: header, body, signal: controller.signal })
       const text = await res.text()
@@ -69,17 +70,19 @@ export function request(o: RequestCallOptions): RequestTask {
       res.headers.forEach((v, k) => {
         headers[k] = v
       })
-      clearTimeout(timer)
-      const answer: PlatformResponse = { statusCode: res.status, header: headers, data: parseBody(text), errMsg: 'request:ok' }
-      finish(o, true, answer)
+      answer = { statusCode: res.status, header: headers, data: parseBody(text), errMsg: 'request:ok' }
     } catch (e) {
       clearTimeout(timer)
       const reason = timedOut ? 'timeout' : controller.signal.aborted ? 'abort' : e instanceof Error ? e.message : String(e)
       const failure: PlatformFailure = { errMsg: `request:fail ${reason}` }
       finish(o, false, failure)
+      return
     }
+    clearTimeout(timer)
+    // Outside the try: a caller's callback that throws must not also be reported as a failure.
+    finish(o, true, answer)
   }
-  void run()
+  run().catch((err: unknown) => console.error('[request] callback failed', err))
   return { abort: () => controller.abort() }
 }
 
