@@ -1,6 +1,7 @@
 // @vitest-environment node
 import SparkMD5 from 'spark-md5'
 import { describe, expect, it } from 'vitest'
+import { buildApi } from './api'
 import { multipart, PNG, SECRET, standIn } from './test-helpers'
 
 describe('signature', () => {
@@ -9,14 +10,16 @@ describe('signature', () => {
   it.each([
     { name: 'a good signature', shift: 0, key: 'zuvo', digest: sign, status: 200 },
     { name: 'a signature 300 s old', shift: -300, key: 'zuvo', digest: sign, status: 200 },
+    { name: 'a signature 300 s old, read late in the second', shift: -300, lateMs: 999, key: 'zuvo', digest: sign, status: 200 },
     { name: 'a signature 301 s old', shift: -301, key: 'zuvo', digest: sign, status: 403 },
     { name: 'a signature 301 s ahead', shift: 301, key: 'zuvo', digest: sign, status: 403 },
     { name: 'another key name', shift: 0, key: 'other', digest: sign, status: 403 },
     { name: 'a digest of another secret', shift: 0, key: 'zuvo', digest: (ts: number) => SparkMD5.hash(ts + 'x'), status: 403 },
     { name: 'an upper-case digest', shift: 0, key: 'zuvo', digest: (ts: number) => sign(ts).toUpperCase(), status: 403 },
-  ])('$name is answered $status', async ({ shift, key, digest, status }) => {
+  ])('$name is answered $status', async ({ shift, lateMs, key, digest, status }) => {
     const { app, clock } = await standIn()
     const ts = Math.floor(clock.now / 1000) + shift
+    clock.now += lateMs ?? 0
     const res = await app.inject({ url: `/case/type-desc?_ts=${ts}&_key=${key}&_sign=${digest(ts)}` })
     expect(res.statusCode).toBe(status)
     expect(res.json().code).toBe(status === 200 ? 0 : 403)
@@ -130,8 +133,11 @@ describe('a case from creation to report', () => {
     const token = await login()
     const form = { contact: '王芳', phone: '13612345678', phoneCode: '123456', caseId: '(2023)粤0106民初123号', email: '', amount: '2000000', area: '440100', type: '0', court: '44010002' }
 
-    const refused = (await call('/case/create', { token, json: { CaseForm: { ...form, phoneCode: '000000', area: '-1' } } })).body
-    expect(refused).toMatchObject({ code: 422, data: { phoneCode: [expect.any(String)], area: [expect.any(String)] } })
+    // The right code, but no SMS was sent to this phone yet.
+    const unsent = (await call('/case/create', { token, json: { CaseForm: { ...form, area: '-1' } } })).body
+    expect(unsent).toMatchObject({ code: 422, data: { phoneCode: [expect.any(String)], area: [expect.any(String)] } })
+    expect((await call('/sms/check-phone', { json: { SmsForm: { phone: form.phone, verifyCode: '' } } })).body.code).toBe(0)
+    expect((await call('/case/create', { token, json: { CaseForm: { ...form, phoneCode: '000000' } } })).body).toMatchObject({ code: 422, data: { phoneCode: [expect.any(String)] } })
 
     const created = (await call('/case/create', { token, json: { CaseForm: form } })).body
     expect(created.code).toBe(0)
@@ -189,6 +195,20 @@ describe('a case from creation to report', () => {
     expect((await call(`/case/${priced.outId}`, { token })).body.data.status).toBe(3)
   })
 
+  it('takes no second payment for a case paid through another order', async () => {
+    const { call, login } = await standIn()
+    const token = await login()
+    const waiting = (await call('/case/all?page=0&size=30', { token })).body.data.data.find((c: { status: number }) => c.status === 3)
+    const [older] = (await call(`/order/order-by-case?outId=${waiting.outId}`, { token })).body.data
+    const newer = (await call('/order/create', { token, json: { CreateOrderForm: { caseOutId: waiting.outId, payType: 0 } } })).body.data.orderId
+    const code = (await call('/__wx/code', { json: {} })).body.data.code
+    const { openid } = (await call(`/account/code?code=${code}`)).body.data
+    const prepare = (orderid: string) => call('/order/pay-by-weixin-app', { token, json: { WeixinPayForm: { openid, orderid } } })
+    await call(`/__wxpay/${(await prepare(newer)).body.data.prepayid}`, { json: { result: 'ok' } })
+    expect((await call(`/case/${waiting.outId}`, { token })).body.data.status).toBe(4)
+    expect((await prepare(older)).body).toMatchObject({ code: 1, message: expect.any(String) })
+  })
+
   it("lets only the owner change a case and see the applicant's contact data", async () => {
     const { call, login } = await standIn()
     const demo = await login()
@@ -208,6 +228,18 @@ describe('a case from creation to report', () => {
     expect((await call('/sms/check-phone', { json: { SmsForm: { phone: '123', verifyCode: '' } } })).body).toMatchObject({ code: 410, data: { phone: [expect.any(String)] } })
     expect((await call('/sms/check-phone', { json: { SmsForm: { phone: '13612345678', verifyCode: '' } } })).body.code).toBe(0)
     expect((await call('/sms/check-phone', { json: { SmsForm: { phone: '13612345678', verifyCode: '' } } })).body).toMatchObject({ code: 410, data: { phone: [expect.any(String)] } })
+  })
+})
+
+describe('outside test mode', () => {
+  it('has no control route and keeps no request log', async () => {
+    const { state, signed } = await standIn()
+    const { app, ctx } = await buildApi(state)
+    await app.inject({ url: signed('/list/index?page=0&size=15') })
+    for (const [method, url] of [['POST', '/__control/reset'], ['GET', '/__control/requests'], ['POST', '/__control/faults']] as const) {
+      expect((await app.inject({ method, url: signed(url), payload: method === 'POST' ? {} : undefined })).statusCode).toBe(404)
+    }
+    expect(ctx.log.list()).toEqual([])
   })
 })
 
@@ -245,6 +277,15 @@ describe('scripted faults', () => {
     ])
     const other = await app.inject({ url: signed('/list/index'), headers: { origin: 'http://evil.example' } })
     expect(other.headers['access-control-allow-origin']).toBeUndefined()
+
+    // Every request of the app carries Authorization, so the browser asks first.
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/case/create',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    })
+    expect(preflight.headers['access-control-allow-origin']).toBe(origin)
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(expect.arrayContaining(['authorization', 'content-type']))
   })
 
   it('fails the second upload only', async () => {

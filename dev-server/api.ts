@@ -162,7 +162,8 @@ export function checkSignature(q: Record<string, string | undefined>, key: strin
   const { _ts: ts, _key: k, _sign: sign } = q
   if (!ts || !k || !sign) return '缺少签名参数'
   if (k !== key) return '签名密钥无效'
-  if (!/^\d{1,12}$/.test(ts) || Math.abs(nowMs / 1000 - Number(ts)) > SIGN_WINDOW_S) return '请求已过期，请校准时间'
+  // Whole seconds on both sides: a request signed in the same second as the clock reads is 0 s old.
+  if (!/^\d{1,12}$/.test(ts) || Math.abs(Math.floor(nowMs / 1000) - Number(ts)) > SIGN_WINDOW_S) return '请求已过期，请校准时间'
   if (sign !== md5(ts + secret)) return '签名错误'
   return undefined
 }

@@ -12,6 +12,8 @@ const APP_PICTURES = [
   'file.png', 'loading.png', 'people-1.png', 'people-2.png', 'people-3.png', 'plus.png', 'statistics-active.png', 'success-checked.png',
   'thumb-success.png', 'thumb.png', 'undraw_team_page_pgpr.png', 'warning-error.png', 'warning.png', 'wechat-success.png', 'winking-large.png',
 ]
+// The tab bar's icons ship inside the app; the image base has them as well.
+const TAB_PICTURES = ['home.png', 'home-active.png', 'statistics.png', 'statistics-active.png', 'mine.png', 'mine-active.png']
 
 async function content() {
   const s = await standIn()
@@ -19,7 +21,7 @@ async function content() {
 }
 
 describe('content stand-in', () => {
-  it.each(APP_PICTURES)('draws %s as a titled picture', async (name) => {
+  it.each([...APP_PICTURES, ...TAB_PICTURES])('draws %s as a titled picture', async (name) => {
     const { content: app } = await content()
     const res = await app.inject({ url: `/smallApp/${name}` })
     expect(res.statusCode).toBe(200)

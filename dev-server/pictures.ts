@@ -20,6 +20,13 @@ const person = (x: number, y: number, s: number, shirt: string, skin = '#F5C9A5'
 const thumbsUp = (color: string) =>
   `<path d="M22 44h12v40H22z" fill="${color}"/><path d="M38 44l14-26c4-6 12-4 12 4l-3 18h20c5 0 9 5 8 10l-6 28c-1 4-5 6-9 6H38z" fill="${color}"/>`
 
+/** The tab bar's icons: a grey outline for a tab not shown, filled blue for the tab shown. */
+const tabIcon = (title: string, body: string, active: boolean) =>
+  svg(48, 48, title, `<g ${active ? 'fill="#1E55E4" stroke="#1E55E4"' : 'fill="none" stroke="#9B9B9B"'} stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round">${body}</g>`)
+const HOUSE = '<path d="M6 22 24 7l18 15"/><path d="M11 19v21h9V29h8v11h9V19"/>'
+const BARS = '<path d="M6 42h36" fill="none"/><rect x="9" y="24" width="7" height="14" rx="1.5"/><rect x="20.5" y="10" width="7" height="28" rx="1.5"/><rect x="32" y="17" width="7" height="21" rx="1.5"/>'
+const PERSON = '<circle cx="24" cy="15" r="8"/><path d="M8 42c1.5-9 8-14 16-14s14.5 5 16 14z"/>'
+
 export const PICTURES: Record<string, () => string> = {
   'contact_img.png': () =>
     svg(648, 340, '联系我们',
@@ -31,7 +38,7 @@ export const PICTURES: Record<string, () => string> = {
   'down.png': () => svg(32, 32, '下拉箭头', `<path d="M8 12l8 8 8-8" fill="none" stroke="#7A8BA6" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`),
   'edit.png': () =>
     svg(96, 96, '评查中：评查员正在审阅卷宗', sheet('#EAF1FF', '#1E55E4', lines('#9DB6F0')) +
-      `<g transform="rotate(45 70 62)"><rect x="62" y="28" width="14" height="50" rx="2" fill="#F5A623"/><path d="M62 78h14l-7 12z" fill="#4A4A4A"/><rect x="62" y="24" width="14" height="8" fill="#E5705E"/></g>`),
+      `<g transform="translate(-7 3) rotate(45 70 62)"><rect x="62" y="28" width="14" height="50" rx="2" fill="#F5A623"/><path d="M62 78h14l-7 12z" fill="#4A4A4A"/><rect x="62" y="24" width="14" height="8" fill="#E5705E"/></g>`),
   'file-default.png': () =>
     svg(96, 96, '已支付：等待安排评查员', sheet('#F4F7FA', '#9B9B9B', lines('#C8CED6')) +
       `<circle cx="66" cy="70" r="18" fill="#fff" stroke="#1E55E4" stroke-width="4"/><path d="M66 60v11l7 5" fill="none" stroke="#1E55E4" stroke-width="4" stroke-linecap="round"/>`),
@@ -47,17 +54,22 @@ export const PICTURES: Record<string, () => string> = {
     svg(160, 160, '评查报告正在编写中',
       `<g transform="translate(16 16) scale(1.4)">${sheet('#EAF1FF', '#1E55E4', lines('#9DB6F0'))}</g>` +
       `<g transform="rotate(40 118 104)"><rect x="110" y="58" width="16" height="60" rx="3" fill="#F5A623"/><path d="M110 118h16l-8 14z" fill="#4A4A4A"/></g>`),
+  'home.png': () => tabIcon('首页', HOUSE, false),
+  'home-active.png': () => tabIcon('首页（当前）', HOUSE, true),
   'loading.png': () =>
     svg(60, 60, '加载中',
       `<circle cx="30" cy="30" r="22" fill="none" stroke="#D8E2F4" stroke-width="6"/>` +
       `<path d="M30 8a22 22 0 0 1 22 22" fill="none" stroke="#1E55E4" stroke-width="6" stroke-linecap="round">` +
       `<animateTransform attributeName="transform" type="rotate" from="0 30 30" to="360 30 30" dur="0.9s" repeatCount="indefinite"/></path>`),
+  'mine.png': () => tabIcon('我的', PERSON, false),
+  'mine-active.png': () => tabIcon('我的（当前）', PERSON, true),
   'people-1.png': () => svg(116, 134, '团队成员：律师', `<rect width="116" height="134" rx="12" fill="#E8F0FE"/>${person(58, 24, 1, '#1E55E4')}<path d="M52 80l6 10 6-10z" fill="#E5705E"/>`),
   'people-2.png': () => svg(116, 134, '团队成员：法学教授', `<rect width="116" height="134" rx="12" fill="#FFF3E0"/>${person(58, 24, 1, '#F5A623', '#F1C19B', '#9B9B9B')}<rect x="40" y="44" width="14" height="8" rx="3" fill="none" stroke="#333" stroke-width="2"/><rect x="62" y="44" width="14" height="8" rx="3" fill="none" stroke="#333" stroke-width="2"/>`),
   'people-3.png': () => svg(116, 134, '团队成员：退休法官', `<rect width="116" height="134" rx="12" fill="#E9F7EF"/>${person(58, 24, 1, '#27AE60', '#EDBB92', '#555')}<path d="M50 80h16v6H50z" fill="#fff"/>`),
   'plus.png': () => svg(60, 60, '添加图片', `<path d="M30 10v40M10 30h40" stroke="#9B9B9B" stroke-width="5" stroke-linecap="round"/>`),
   'statistics-active.png': () =>
     svg(44, 44, '排行榜', `<g fill="#1E55E4"><rect x="6" y="24" width="8" height="14" rx="2"/><rect x="18" y="12" width="8" height="26" rx="2"/><rect x="30" y="18" width="8" height="20" rx="2"/></g><path d="M4 40h36" stroke="#1E55E4" stroke-width="3"/>`),
+  'statistics.png': () => tabIcon('排行榜', BARS, false),
   'success-checked.png': () =>
     svg(120, 120, '成功', `<circle cx="60" cy="60" r="54" fill="#27AE60"/><path d="M34 62l18 18 36-38" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`),
   'thumb-success.png': () => svg(96, 96, '已查处、纠错', `<circle cx="48" cy="48" r="46" fill="#E9F7EF"/><g transform="translate(-2 -2)">${thumbsUp('#27AE60')}</g>`),

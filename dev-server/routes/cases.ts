@@ -57,8 +57,8 @@ export const caseSummary = (c: CaseRec) => ({
 
 type CaseFields = Pick<CaseRec, 'caseId' | 'contact' | 'phone' | 'email' | 'amount' | 'area' | 'court' | 'type'>
 
-/** Reads and checks a CaseForm; `smsCode` is checked only when creating. */
-function readCaseForm(form: Record<string, unknown>, smsCode: string | undefined): { fields: CaseFields; errors: FieldErrors } {
+/** Reads and checks a CaseForm; `codeError` checks the SMS code, which only a create carries. */
+function readCaseForm(form: Record<string, unknown>, codeError?: (phone: string, code: string) => string | undefined): { fields: CaseFields; errors: FieldErrors } {
   const errors: FieldErrors = {}
   const caseId = text(form.caseId)
   const contact = text(form.contact)
@@ -75,7 +75,8 @@ function readCaseForm(form: Record<string, unknown>, smsCode: string | undefined
   if (!contact) errors.contact = ['联系人不能为空']
   else if (contact.length > 32) errors.contact = ['联系人姓名过长']
   if (!PHONE_RE.test(phone)) errors.phone = ['手机号格式不正确']
-  if (smsCode !== undefined && text(form.phoneCode) !== smsCode) errors.phoneCode = ['验证码错误']
+  const codeMessage = codeError?.(phone, text(form.phoneCode))
+  if (codeMessage) errors.phoneCode = [codeMessage]
   if (email && !EMAIL_RE.test(email)) errors.email = ['电子邮件格式不正确']
   if (!AMOUNT_RE.test(amount)) errors.amount = ['标的金额格式不正确']
   // A draft emptied by a refresh carries no type; the case is kept without one.
@@ -94,6 +95,12 @@ export function registerCaseRoutes(app: FastifyInstance, ctx: ApiContext): void 
     return { c: state.advance(c) }
   }
   const queryOutId = (req: FastifyRequest) => text((req.query as Record<string, string>).outId)
+  // The code must be the one last sent to this very phone.
+  const smsCodeError = (phone: string, code: string) => {
+    const sent = state.smsSent.filter((s) => s.phone === phone).at(-1)
+    if (!sent) return '请先获取手机验证码'
+    return code === sent.code ? undefined : '验证码错误'
+  }
 
   app.get('/case/type-desc', async () => ok(caseTypes))
 
@@ -113,7 +120,7 @@ export function registerCaseRoutes(app: FastifyInstance, ctx: ApiContext): void 
   app.post('/case/create', { config: { auth: 'required' } }, async (req) => {
     const form = formOf(req.body, 'CaseForm')
     if (!form) return fieldErrors({ CaseForm: ['缺少 CaseForm'] })
-    const { fields, errors } = readCaseForm(form, state.config.smsCode)
+    const { fields, errors } = readCaseForm(form, smsCodeError)
     if (Object.keys(errors).length) return fieldErrors(errors)
     const now = state.now()
     const c = state.addCase({ ...fields, userId: req.user!.userId, status: STATUS.CREATE, price: 0, annex: [], creationTime: now, updateTime: now })
@@ -126,7 +133,7 @@ export function registerCaseRoutes(app: FastifyInstance, ctx: ApiContext): void 
     if (c.status >= STATUS.PROCESSED) return refuse(1, '案件已支付，不能修改')
     const form = formOf(req.body, 'CaseForm')
     if (!form) return fieldErrors({ CaseForm: ['缺少 CaseForm'] })
-    const { fields, errors } = readCaseForm(form, undefined)
+    const { fields, errors } = readCaseForm(form)
     if (Object.keys(errors).length) return fieldErrors(errors)
     // `annex` lists the pictures the app knows of; pictures are removed by no request, so it changes nothing.
     Object.assign(c, fields, { updateTime: state.now() })

@@ -43,6 +43,9 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
     const openid = text(form.openid)
     if (!state.openids.has(openid)) return { refusal: refuse(1, '微信用户信息无效，请重新支付') }
     if (order.status === 1) return { refusal: refuse(1, '订单已支付') }
+    // An older unpaid order of a case paid through another order takes no second payment.
+    const paidCase = state.caseByOutId(order.caseOutId)
+    if (paidCase && paidCase.status >= STATUS.PROCESSED) return { refusal: refuse(1, '案件已支付') }
     const prepay: Prepay = { prepayid: `wx${dateTimeText(state.now()).replace(/\D/g, '')}${randomHex(8)}`, orderId: order.orderId, openid, createTime: state.now() }
     state.prepays.set(prepay.prepayid, prepay)
     return { prepay }

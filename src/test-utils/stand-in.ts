@@ -28,7 +28,7 @@ export const STAND_IN_CONTENT = process.env.STANDIN_CONTENT_ORIGIN || 'http://12
 /** The seeded accounts (the stand-in's defaults; see dev-server/README.md). */
 export const DEMO_USER = { username: 'demo', password: 'demo2024' } as const
 export const OTHER_USER = { username: 'lisi', password: 'Lisi#2024' } as const
-/** The SMS code every phone receives. */
+/** The SMS code every phone receives; a case is created with it only after "获取验证码" for that phone. */
 export const SMS_CODE = '123456'
 
 export type PayResult = 'ok' | 'cancel' | 'fail'
