@@ -10,9 +10,9 @@ const isOpen = (w: ReturnType<typeof mount>) => w.find('[role="dialog"]').exists
 /** A screen holding the dialog with its own flag, bound by `template`. */
 function screen(Modal: unknown, template: string, initial: boolean) {
   const wrapper = mount(
-    defineComponent({ components: { Modal: Modal as object }, setup: () => ({ flag: ref(initial) }), template }),
+    defineComponent({ components: { Modal: Modal as object }, setup: () => ({ flag: ref(initial), heard: ref<unknown>(null) }), template }),
   )
-  const vm = wrapper.vm as unknown as { flag: boolean }
+  const vm = wrapper.vm as unknown as { flag: boolean; heard: unknown }
   return { wrapper, vm }
 }
 
@@ -71,6 +71,20 @@ describe.each([
     vm.flag = true
     await nextTick()
     expect(isOpen(wrapper)).toBe(false)
+  })
+
+  it('closes itself also for a screen that hears "update:show" without writing it back', async () => {
+    const { wrapper, vm } = screen(Modal, '<Modal :show="flag" @update:show="heard = $event" />', true)
+    await wrapper.get('.modal-frame__mask').trigger('click')
+    expect(isOpen(wrapper)).toBe(false)
+    expect(vm.heard).toBe(false)
+    expect(vm.flag).toBe(true)
+    // The screen closes and opens its own flag: the dialog follows.
+    vm.flag = false
+    await nextTick()
+    vm.flag = true
+    await nextTick()
+    expect(isOpen(wrapper)).toBe(true)
   })
 })
 

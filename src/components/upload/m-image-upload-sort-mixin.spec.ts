@@ -227,6 +227,18 @@ describe('useImageUploadSort timing', () => {
     expect(changes).toEqual([['A', 'B', 'C']])
   })
 
+  it('starts no timer once disposed, even for a size that arrives later', async () => {
+    const { picker, vibrate, changes } = setup(['A', 'B'])
+    picker.longtap({}, 1)
+    picker.addPicked(['X'])
+    picker.dispose()
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(vibrate).not.toHaveBeenCalled()
+    expect(changes).toEqual([])
+  })
+
   it('grows the list 100 ms after a pick, the area at once', () => {
     const { picker, changes } = setup(['A'])
     picker.addPicked(['X', 'Y'])

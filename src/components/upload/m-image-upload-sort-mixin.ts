@@ -185,7 +185,10 @@ export function useImageUploadSort(deps: ImageSortDeps) {
   const dragging = ref(false)
 
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  let disposed = false
   const later = (ms: number, fn: () => void) => {
+    // A size or a pick that arrives after the picker went away starts nothing.
+    if (disposed) return
     const id = setTimeout(() => {
       timers.delete(id)
       fn()
@@ -345,6 +348,7 @@ export function useImageUploadSort(deps: ImageSortDeps) {
   }
 
   function dispose() {
+    disposed = true
     timers.forEach(clearTimeout)
     timers.clear()
   }
