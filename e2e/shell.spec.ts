@@ -291,6 +291,27 @@ test('reaching the bottom of a long screen fires onReachBottom', async ({ page }
   await expect(top(page).locator('[data-test="events"]')).toHaveText('load,show,reachBottom')
 })
 
+test('a page appended while the user stays at the bottom gives a new bottom reached; a line added within reach does not', async ({ page }) => {
+  await openHolder(page, 'tall=1')
+  const body = top(page).locator('.tv-page__body')
+  const toEnd = () => body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const grow = (what: 'page' | 'line') => top(page).locator(`[data-test="grow-${what}"]`).evaluate((b: HTMLElement) => b.click())
+  const eventsText = top(page).locator('[data-test="events"]')
+  await toEnd()
+  await expect(eventsText).toHaveText('load,show,reachBottom')
+  // 80px appended below: the bottom moved out of reach, and one scroll step gets there again.
+  await grow('page')
+  await toEnd()
+  await expect(eventsText).toHaveText('load,show,reachBottom,reachBottom')
+  // 30px, like the end-of-list line: the user never left the bottom.
+  await grow('line')
+  await toEnd()
+  await body.evaluate((el) => el.scrollBy(0, -10))
+  await toEnd()
+  await page.waitForTimeout(200)
+  await expect(eventsText).toHaveText('load,show,reachBottom,reachBottom')
+})
+
 test('on a wide screen the app column is capped and centred, and design units follow it', async ({ page }) => {
   await page.setViewportSize({ width: 1000, height: 800 })
   await page.goto('/#/test/shell-styles')
