@@ -7,15 +7,73 @@ type VantUi = typeof import('./shell/vant-ui')
 const MODAL_Z_INDEX = 3000
 
 let loader: Promise<VantUi> | null = null
-/** Fetches the Vant part ahead of need; the shell calls it once the first screen is drawn. */
+/**
+ * Fetches the Vant part ahead of need; the shell calls it once the first screen is drawn.
+ * A failed fetch (the connection dropped first) is forgotten, so the next call tries again.
+ */
 export function preloadUi(): Promise<VantUi> {
-  return (loader ??= import('./shell/vant-ui'))
+  loader ??= import('./shell/vant-ui').catch((err: unknown) => {
+    loader = null
+    throw err
+  })
+  return loader
 }
+
+/**
+ * Vant when it can be had, else the plain stand-ins below: a toast or dialog must still
+ * reach the user when the connection dropped before the Vant part was fetched (the
+ * offline toast above all).
+ */
+async function ui(): Promise<VantUi | typeof plainUi> {
+  try {
+    return await preloadUi()
+  } catch (err) {
+    console.warn('[ui] Vant not loaded, using plain toasts and dialogs', err)
+    return plainUi
+  }
+}
+
+const plainUi = {
+  toast(o: { message: string; duration: number; onClose?: () => void }): void {
+    plainUi.close()
+    const el = document.createElement('div')
+    el.className = 'tv-plain-toast'
+    el.setAttribute('role', 'status')
+    el.textContent = o.message
+    Object.assign(el.style, {
+      position: 'fixed', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', zIndex: '2000',
+      maxWidth: '70%', padding: '8px 12px', borderRadius: '8px', background: 'rgba(0,0,0,0.7)',
+      color: '#fff', fontSize: '14px', lineHeight: '20px', textAlign: 'center', wordBreak: 'break-word',
+    })
+    document.body.appendChild(el)
+    const timer = o.duration > 0 ? setTimeout(() => plainUi.close(), o.duration) : undefined
+    plainClose = () => {
+      if (timer) clearTimeout(timer)
+      el.remove()
+      o.onClose?.()
+    }
+  },
+  loading(message: string, _forbidClick: boolean, onClose: () => void): void {
+    plainUi.toast({ message: message || '加载中...', duration: 0, onClose })
+  },
+  close(): void {
+    const close = plainClose
+    plainClose = null
+    close?.()
+  },
+  dialog(o: { title: string; message: string; showCancelButton: boolean }): Promise<boolean> {
+    const text = [o.title, o.message].filter(Boolean).join('\n')
+    if (o.showCancelButton) return Promise.resolve(window.confirm(text))
+    window.alert(text)
+    return Promise.resolve(true)
+  },
+}
+let plainClose: (() => void) | null = null
 
 // Calls run in the order they were made, even while Vant is still loading.
 let chain: Promise<unknown> = Promise.resolve()
-function withUi(fn: (ui: VantUi) => void): Promise<void> {
-  const step = chain.then(preloadUi).then(fn)
+function withUi(fn: (ui: VantUi | typeof plainUi) => void): Promise<void> {
+  const step = chain.then(ui).then(fn)
   chain = step.catch((err) => console.error('[ui]', err))
   return step
 }
@@ -28,10 +86,10 @@ const POSITIONS: Record<string, 'top' | 'middle' | 'bottom'> = { top: 'top', cen
 
 export function showToast(o: ToastOptions): void {
   const icon = o.icon ?? 'success'
-  withUi((ui) => {
+  withUi((u) => {
     const seq = ++shownSeq
     shown = 'toast'
-    ui.toast({
+    u.toast({
       type: o.image ? 'success' : icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon === 'error' ? 'fail' : 'success',
       icon: o.image,
       message: o.title ?? '',
@@ -49,16 +107,16 @@ export function showToast(o: ToastOptions): void {
 }
 
 export function hideToast(): void {
-  withUi((ui) => {
-    if (shown === 'toast') ui.close()
+  withUi((u) => {
+    if (shown === 'toast') u.close()
   })
 }
 
 export function showLoading(o: LoadingOptions): void {
-  withUi((ui) => {
+  withUi((u) => {
     const seq = ++shownSeq
     shown = 'loading'
-    ui.loading(o.title ?? '', o.mask ?? false, () => {
+    u.loading(o.title ?? '', o.mask ?? false, () => {
       if (seq === shownSeq) shown = null
     })
     const res = { errMsg: 'showLoading:ok' }
@@ -68,8 +126,8 @@ export function showLoading(o: LoadingOptions): void {
 }
 
 export function hideLoading(): void {
-  withUi((ui) => {
-    if (shown === 'loading') ui.close()
+  withUi((u) => {
+    if (shown === 'loading') u.close()
   })
 }
 
@@ -79,8 +137,7 @@ let modalQueue: Promise<unknown> = Promise.resolve()
 /** Calls success with the answer and resolves with it too. */
 export function showModal(o: ModalOptions): Promise<ModalResult> {
   const answer = modalQueue.then(async () => {
-    const ui = await preloadUi()
-    const confirm = await ui.dialog({
+    const confirm = await (await ui()).dialog({
       title: o.title ?? '',
       message: o.content ?? '',
       showCancelButton: o.showCancel ?? true,
