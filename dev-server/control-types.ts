@@ -92,8 +92,8 @@ export interface CaseSeed {
 
 export type CasePatch = Partial<Pick<CaseSeed, 'status' | 'price' | 'report' | 'caseId' | 'contact' | 'phone' | 'email' | 'amount'>>
 
-/** A case as the control route shows it: every field, the owner's contact data included. */
-export interface ControlCase {
+/** The fields a case holds on the stand-in, as stored and as the control route shows them. */
+export interface CaseFields {
   id: number
   outId: string
   userId: number
@@ -107,8 +107,12 @@ export interface ControlCase {
   email: string
   amount: string
   price: number
-  annex: { id: number; url: string; minithumb: string }[]
   report?: string
+}
+
+/** A case as the control route shows it: every field, the owner's contact data included. */
+export interface ControlCase extends CaseFields {
+  annex: { id: number; url: string; minithumb: string }[]
   orders: { orderId: string; status: number; amount: number }[]
 }
 

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import SparkMD5 from 'spark-md5'
 import type { StandInConfig } from './config'
-import type { StandInSettings } from './control-types'
+import type { CaseFields, StandInSettings } from './control-types'
 import { caseTypes } from './seed/places'
 
 export const STATUS = {
@@ -54,22 +54,9 @@ export interface Picture {
 
 export type Family = 'iffy' | 'notacting'
 
-export interface CaseRec {
-  id: number
-  outId: string
-  userId: number
-  caseId: string
-  type: string
-  status: number
-  area: number
-  court: number
-  contact: string
-  phone: string
-  email: string
-  amount: string
-  price: number
+export interface CaseRec extends CaseFields {
+  /** Ids of the case's pictures. */
   annex: number[]
-  report?: string
   creationTime: number
   updateTime: number
   reportPublishTime?: number
