@@ -1,10 +1,16 @@
 import { defineConfig } from '@playwright/test'
 import { existsSync } from 'node:fs'
+import { loadEnv } from 'vite'
 
 // Always the system Chromium: never a downloaded browser.
 const executablePath = process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p))
 
-export const APP_URL = 'http://127.0.0.1:18080'
+// The test build and the stand-ins read the same test settings (.env.test, and .env.test.local
+// on a machine where the usual ports are taken), so the tests follow them too.
+const env = { ...loadEnv('test', process.cwd(), ['VITE_', 'STANDIN_']), ...process.env }
+export const APP_URL = `http://127.0.0.1:${env.STANDIN_APP_PORT || 18080}`
+process.env.STANDIN_API_ORIGIN ||= env.VITE_API_ORIGIN
+process.env.STANDIN_CONTENT_ORIGIN ||= env.VITE_CDN_ORIGIN
 
 export default defineConfig({
   testDir: 'e2e',

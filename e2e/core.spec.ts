@@ -1,7 +1,8 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
+import { STAND_IN_API } from './support/stand-in'
 
 // The API stand-in's test-mode control route.
-const CONTROL = 'http://127.0.0.1:18081/__control'
+const CONTROL = `${STAND_IN_API}/__control`
 
 async function control(request: APIRequestContext, method: 'post' | 'delete', path: string, data?: unknown) {
   const res = await request[method](`${CONTROL}${path}`, { data })

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { PICTURES } from '../dev-server/pictures'
-import { STAND_IN_CONTENT, standIn } from '../src/test-utils/stand-in'
+import { STAND_IN_CONTENT, standIn } from './support/stand-in'
 
 test.beforeEach(() => standIn.reset())
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { standIn } from '../src/test-utils/stand-in'
-import { addressQuery, pullDown, rankRows, scrollDown, storeLogin, topScreen, topTitle } from '../src/test-utils/paging'
+import { standIn } from './support/stand-in'
+import { addressQuery, pullDown, rankRows, scrollDown, storeLogin, topScreen, topTitle } from './support/screens'
 
 // The home screen as a user meets it, against the API stand-in.
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { standIn } from '../src/test-utils/stand-in'
-import { topScreen, topTitle } from '../src/test-utils/paging'
+import { standIn } from './support/stand-in'
+import { topScreen, topTitle } from './support/screens'
 
 // The join-us and contact pages: static, the operator's details from the settings.
 

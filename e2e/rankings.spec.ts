@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { standIn } from '../src/test-utils/stand-in'
-import { addressQuery, pullDown, rankRows, scrollDown, topScreen, topTitle } from '../src/test-utils/paging'
+import { standIn } from './support/stand-in'
+import { addressQuery, pullDown, rankRows, scrollDown, topScreen, topTitle } from './support/screens'
 
 // The two city rankings against the API stand-in: the problem-case tab and the
 // inaction ranking opened from the home screen's orange card.

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { STAND_IN_API } from './support/stand-in'
 
 // The screen table as a user should find it: route, title, pull-down refresh, title bar, title colour.
 const W = '#FFFFFF'
@@ -88,7 +89,7 @@ test.describe('every screen of the table', () => {
   for (const [i, [route, text, pull, background, color]] of TABLE.entries()) {
     test(`${i + 1} ${route}: title, title-bar colours, pull-down refresh ${pull ? 'on' : 'off'}`, async ({ page }) => {
       // Keep the screens' own requests pending, so nothing moves them away while they are looked at.
-      await page.route('http://127.0.0.1:18081/**', () => {})
+      await page.route(`${STAND_IN_API}/**`, () => {})
       await page.goto(`/#/${route}`)
       const bar = page.locator(`.tv-page[data-route="${route}"] .tv-titlebar`)
       await expect(bar.locator('.tv-titlebar__title')).toHaveText(text)

@@ -1,6 +1,6 @@
 // A client of the stand-in's test-mode control route, for browser tests (Node side).
 //
-//   import { standIn } from '../src/test-utils/stand-in'
+//   import { standIn } from './support/stand-in'
 //   test.beforeEach(() => standIn.reset())
 //   await standIn.fault({ method: 'GET', path: '/list/index', status: 500 })
 //   const sent = await standIn.requests({ path: '/case/create' })

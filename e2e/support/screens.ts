@@ -1,0 +1,64 @@
+// Helpers for browser tests of the screens (Playwright, Node side).
+import type { Locator, Page } from '@playwright/test'
+
+
+/** The screen on top of the stack. */
+export const topScreen = (page: Page): Locator => page.locator('.tv-page--top')
+
+/** The ranking rows of the screen on top. */
+export const rankRows = (page: Page): Locator => topScreen(page).locator('[data-test="rank-row"]')
+
+/** The title in the title bar of the screen on top. */
+export const topTitle = (page: Page): Locator => topScreen(page).locator('.tv-titlebar__title')
+
+/** The decoded query of the screen on top, read from the address bar ("#/route?query"). */
+export function addressQuery(page: Page): Record<string, string> {
+  const hash = new URL(page.url()).hash
+  const q = hash.includes('?') ? hash.slice(hash.indexOf('?') + 1) : ''
+  return Object.fromEntries(new URLSearchParams(q))
+}
+
+/** Scrolls the screen on top down with the wheel, step by step as a finger would, to its end. */
+export async function scrollDown(page: Page): Promise<void> {
+  const box = await topScreen(page).boundingBox()
+  if (!box) throw new Error('no screen on top')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  const position = () => page.evaluate(() => {
+    const el = document.querySelector('.tv-page--top .tv-page__body')
+    return el ? el.scrollTop : 0
+  })
+  let last = -1
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 500)
+    await page.waitForTimeout(50)
+    const now = await position()
+    if (now === last) return
+    last = now
+  }
+}
+
+/** Scrolls to the top, then pulls the screen down with a real touch gesture and lets go. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = await topScreen(page).boundingBox()
+  if (!box) throw new Error('no screen on top')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(0, -100000)
+  await page.waitForFunction(() => (document.querySelector('.tv-page--top .tv-page__body')?.scrollTop ?? 1) === 0)
+  const x = box.x + box.width / 2
+  const from = { x, y: box.y + 160 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from.y + i * 20 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Puts a login (token and profile, as the store keeps them) into storage before the app starts. */
+export async function storeLogin(page: Page, login: { token: string; userInfo: Record<string, unknown> }): Promise<void> {
+  await page.addInitScript((l) => {
+    localStorage.setItem('token', JSON.stringify(l.token))
+    localStorage.setItem('userInfo', JSON.stringify(l.userInfo))
+  }, login)
+}
