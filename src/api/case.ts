@@ -15,7 +15,7 @@ export interface Court {
   court: string
 }
 
-export const getCaseType = () => httpClient.request<ApiEnvelope>({ url: apiUrls.getCaseType })
+export const getCaseType = () => httpClient.request<ApiEnvelope<string[]>>({ url: apiUrls.getCaseType })
 
 export const getProvinceList = () => httpClient.request<ApiEnvelope<Province[]>>({ url: apiUrls.getProvinceList, method: 'GET' })
 

@@ -1,0 +1,360 @@
+// The case data screen's logic, apart from its screen events: the draft and its
+// caching, the three cascading picker lists, the SMS code, create and update, edit and
+// replenish modes and the pull-down reset. The screen binds it with useAddMaterials.
+import { computed, reactive, ref, type Ref } from 'vue'
+import { createCase, getCaseInfo, getCityList, getCourtList, getProvinceList, updateCase, type Province } from '@/api/case'
+import { sendPhoneCaptcha } from '@/api/sms'
+import { pageUrl, ROUTES } from '@/config/routes'
+import { STORAGE_KEYS } from '@/config/storage-keys'
+import { Message } from '@/libs/message'
+import { navigateTo } from '@/platform/navigation'
+import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/platform/page'
+import type { PickerResult } from '@/platform/picker'
+import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
+import type { TransportResponse } from '@/libs/http'
+import type { ApiEnvelope, FieldErrors, PickerItem } from '@/types/api'
+import {
+  annexIds,
+  asFieldErrors,
+  caseForm,
+  choiceId,
+  firstFailure,
+  initialCaseDraft,
+  isEditDraft,
+  pickerItems,
+  prepareForCache,
+  restoreCaseDraft,
+  storedDraft,
+  NO_CHOICE,
+  type CaseDraft,
+} from './case-draft'
+
+/** How long the pull-down indicator stays after the reset. */
+export const REFRESH_END_MS = 500
+/** How long the message of a failing rule stays. */
+export const RULE_TOAST_MS = 2000
+
+/** Courts offered until a court list has been loaded. */
+export const PLACEHOLDER_COURTS: readonly PickerItem[] = [
+  { value: 1, label: '法院一' },
+  { value: 2, label: '法院二' },
+  { value: 3, label: '法院三' },
+]
+
+export interface AddMaterialsHooks {
+  /** Starts the code button's countdown. */
+  countDown: () => void
+  /** Puts the city picker back to its placeholder. */
+  clearCityPicker: () => void
+}
+
+type Query = Record<string, string | undefined>
+
+const log = (what: string, reason: unknown) => console.log(`${what} failed`, reason)
+
+export function createAddMaterials(hooks: AddMaterialsHooks) {
+  const caseInfo = reactive<CaseDraft>(initialCaseDraft())
+  const isGoNext = ref(false)
+  const firstAdd = ref(true)
+  const pageLoading = ref(false)
+  const provinceArray = ref<PickerItem[]>([])
+  const cityArray = ref<PickerItem[]>([])
+  const courtArray = ref<PickerItem[]>([...PLACEHOLDER_COURTS])
+  const isEdit = computed(() => isEditDraft(caseInfo))
+  /** The server refused the kept code of an update: the code row shows again. */
+  const needFreshCode = ref(false)
+  const showCodeRow = computed(() => !isEdit.value || needFreshCode.value)
+
+  // One create or update at a time, one SMS request at a time.
+  let saving = false
+  let sendingCode = false
+  /** The type the screen was opened with; the pull-down reset keeps it. */
+  let screenType = ''
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+
+  // The id each list was last asked for: an answer for another id came too late and is dropped.
+  let wantedCities = 0
+  let wantedCourts = 0
+
+  function replaceDraft(next: CaseDraft) {
+    for (const key of Object.keys(caseInfo) as (keyof CaseDraft)[]) delete caseInfo[key]
+    Object.assign(caseInfo, next)
+  }
+
+  function cacheCaseInfo() {
+    prepareForCache(caseInfo, { province: provinceArray.value, city: cityArray.value, court: courtArray.value })
+    setStorage({ key: STORAGE_KEYS.caseInfo, data: storedDraft(caseInfo) }).catch((err: unknown) => log('setStorage caseInfo', err))
+  }
+
+  function loadList<Row>(
+    list: Ref<PickerItem[]>,
+    request: () => Promise<TransportResponse<ApiEnvelope<Row[]>>>,
+    current: () => boolean,
+    name: string,
+    value: keyof Row & string,
+    label: keyof Row & string,
+  ) {
+    request().then(
+      (res) => {
+        if (!current()) {
+          console.log(`${name}: answer for an earlier choice dropped`)
+          return
+        }
+        const items = res.data?.code === 0 ? pickerItems<Row>(res.data.data, value, label) : undefined
+        if (items) list.value = items
+        else log(name, res.data)
+      },
+      (err: unknown) => log(name, err),
+    )
+  }
+
+  function requestCities(provinceId: number) {
+    wantedCities = provinceId
+    loadList(cityArray, () => getCityList(provinceId), () => wantedCities === provinceId, 'getCityList', 'id', 'name')
+  }
+
+  function requestCourts(areaId: number) {
+    wantedCourts = areaId
+    loadList(courtArray, () => getCourtList(areaId), () => wantedCourts === areaId, 'getCourtList', 'key', 'court')
+  }
+
+  function load(query: Query) {
+    if (query.replenish !== undefined) firstAdd.value = false
+    const stored = restoreCaseDraft(getStorageSync(STORAGE_KEYS.caseInfo))
+    if (stored) replaceDraft(stored)
+    const province = choiceId(caseInfo.province)
+    const city = choiceId(caseInfo.city)
+    if (province > 0) requestCities(province)
+    if (city > 0) requestCourts(city)
+    else if (province > 0) requestCourts(province)
+    if (query.type !== undefined) caseInfo.type = query.type
+    screenType = caseInfo.type
+  }
+
+  function show() {
+    getProvinceList().then(
+      (res) => {
+        const items = res.data?.code === 0 ? pickerItems<Province>(res.data.data, 'id', 'name') : undefined
+        if (items) provinceArray.value = items
+        else log('getProvinceList', res.data)
+      },
+      (err: unknown) => log('getProvinceList', err),
+    )
+  }
+
+  /** After a field is left and after every picker change. */
+  function onBlur() {
+    isGoNext.value = firstFailure(caseInfo) === undefined
+    cacheCaseInfo()
+  }
+
+  function changeProvince(result: PickerResult) {
+    const id = result.value[0]
+    caseInfo.province = id
+    caseInfo.city = NO_CHOICE()
+    // A court of the earlier area must never go out with the new one.
+    caseInfo.court = NO_CHOICE()
+    hooks.clearCityPicker()
+    cityArray.value = []
+    courtArray.value = []
+    requestCities(choiceId(id))
+    requestCourts(choiceId(id))
+    onBlur()
+  }
+
+  function changeCity(result: PickerResult) {
+    const id = result.value[0]
+    caseInfo.city = id
+    caseInfo.court = NO_CHOICE()
+    courtArray.value = []
+    requestCourts(choiceId(id))
+    onBlur()
+  }
+
+  function changeCourt(result: PickerResult) {
+    caseInfo.court = result.value[0]
+    onBlur()
+  }
+
+  function openUpload(outId: string) {
+    navigateTo({ url: pageUrl(ROUTES.uploadMaterials, { outId }) }).catch((err: unknown) => log('navigateTo', err))
+  }
+
+  /** The refusal of a create or update, shown as field dialogs, the answer's message or the default. */
+  function showRefusal(envelope: ApiEnvelope<unknown> | undefined, fallback: string): FieldErrors | undefined {
+    const errors = asFieldErrors(envelope?.data)
+    if (errors) Message.errorObj({ ...errors })
+    else if (typeof envelope?.message === 'string' && envelope.message !== '') Message.error(envelope.message).catch(() => {})
+    else Message.error(fallback).catch(() => {})
+    return errors
+  }
+
+  function done() {
+    saving = false
+    Message.hideLoading()
+  }
+
+  function create() {
+    const failed = () => {
+      done()
+      Message.error('创建案件错误').catch(() => {})
+    }
+    saving = true
+    Message.loading('创建中...')
+    createCase(caseForm(caseInfo)).then((res) => {
+      const envelope = res.data
+      if (envelope?.code !== 0) {
+        done()
+        showRefusal(envelope, '创建案件错误')
+        return
+      }
+      const outId: unknown = envelope.data?.outId
+      if (typeof outId !== 'string' || outId === '' || outId === 'undefined') {
+        failed()
+        return
+      }
+      done()
+      const id: unknown = envelope.data.id
+      caseInfo.id = typeof id === 'number' || typeof id === 'string' ? id : ''
+      caseInfo.outId = outId
+      cacheCaseInfo()
+      // A new case: the pictures chosen for the previous one are not its own.
+      removeStorage({ key: STORAGE_KEYS.uploadImages }).catch((err: unknown) => log('removeStorage uploadImages', err))
+      openUpload(outId)
+    }, failed)
+  }
+
+  function update() {
+    const failed = () => {
+      done()
+      Message.error('更新案件错误').catch(() => {})
+    }
+    const outId = caseInfo.outId
+    if (outId === '') {
+      failed()
+      return
+    }
+    saving = true
+    Message.loading('更新中...')
+    getCaseInfo(outId).then((lookup) => {
+      const annex = lookup.data?.code === 0 ? annexIds(lookup.data.data) : undefined
+      // Without the case's pictures the update would drop them on the server: not sent.
+      if (!annex) {
+        log('getCaseInfo', lookup.data)
+        failed()
+        return
+      }
+      updateCase(outId, caseForm(caseInfo, annex)).then((res) => {
+        const envelope = res.data
+        done()
+        if (envelope?.code === 0) {
+          needFreshCode.value = false
+          cacheCaseInfo()
+          openUpload(outId)
+          return
+        }
+        const errors = showRefusal(envelope, '更新案件错误')
+        if (errors?.phoneCode) needFreshCode.value = true
+      }, failed)
+    }, (err: unknown) => {
+      log('getCaseInfo', err)
+      failed()
+    })
+  }
+
+  /** "下一步". */
+  function formSubmit() {
+    if (saving) return
+    const failure = firstFailure(caseInfo)
+    if (failure !== undefined) {
+      Message.warn({ title: failure, duration: RULE_TOAST_MS })
+      return
+    }
+    cacheCaseInfo()
+    if (!isGoNext.value) return
+    if (isEdit.value) update()
+    else create()
+  }
+
+  /** The code button's tap. */
+  function getCode() {
+    if (sendingCode) return
+    if (caseInfo.phone === '') {
+      Message.warn('请填写手机号')
+      return
+    }
+    sendingCode = true
+    sendPhoneCaptcha(caseInfo.phone, '').then(
+      (res) => {
+        sendingCode = false
+        const envelope = res.data
+        if (envelope?.code === 0) {
+          hooks.countDown()
+          if (typeof envelope.message === 'string' && envelope.message !== '') Message.warning(envelope.message)
+        } else if (envelope?.code === 410) {
+          const phone = asFieldErrors(envelope.data)?.phone ?? []
+          Message.showModal({ title: String(envelope.message ?? ''), content: phone.join(','), showCancel: false, confirmText: '确定' }).catch(() => {})
+        } else {
+          Message.error('发送验证码失败').catch(() => {})
+        }
+      },
+      (err: unknown) => {
+        sendingCode = false
+        log('sendPhoneCaptcha', err)
+      },
+    )
+  }
+
+  /** Pull-down: a new case from scratch, of the same type. */
+  function refresh() {
+    removeStorage({ key: STORAGE_KEYS.caseInfo }).catch((err: unknown) => log('removeStorage caseInfo', err))
+    removeStorage({ key: STORAGE_KEYS.uploadImages }).catch((err: unknown) => log('removeStorage uploadImages', err))
+    replaceDraft(initialCaseDraft(screenType))
+    needFreshCode.value = false
+    if (refreshTimer !== undefined) clearTimeout(refreshTimer)
+    refreshTimer = setTimeout(() => {
+      refreshTimer = undefined
+      stopPullDownRefresh()
+    }, REFRESH_END_MS)
+  }
+
+  function dispose() {
+    if (refreshTimer !== undefined) clearTimeout(refreshTimer)
+    refreshTimer = undefined
+  }
+
+  return {
+    caseInfo,
+    isGoNext,
+    firstAdd,
+    pageLoading,
+    provinceArray,
+    cityArray,
+    courtArray,
+    isEdit,
+    showCodeRow,
+    load,
+    show,
+    onBlur,
+    changeProvince,
+    changeCity,
+    changeCourt,
+    formSubmit,
+    getCode,
+    refresh,
+    dispose,
+    cacheCaseInfo,
+  }
+}
+
+export type AddMaterials = ReturnType<typeof createAddMaterials>
+
+/** The case data screen's logic bound to its screen events. Call in the screen's setup. */
+export function useAddMaterials(hooks: AddMaterialsHooks): AddMaterials {
+  const screen = createAddMaterials(hooks)
+  onLoad((query) => screen.load(query))
+  onShow(() => screen.show())
+  onPullDownRefresh(() => screen.refresh())
+  onUnload(() => screen.dispose())
+  return screen
+}
