@@ -258,7 +258,6 @@ describe('"下一步"', () => {
     ['answers a code other than 0', () => Promise.resolve(ok(null, 404, '案件不存在'))],
     ['holds no picture list', () => Promise.resolve(ok({ ...caseRecordRow(), annex: undefined }))],
   ])('an update whose picture lookup %s is not sent: "更新案件错误"', async (_name, lookup) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     const screen = await ready({ id: 31, outId: 'o31' })
     vi.mocked(getCaseInfo).mockImplementation(lookup as never)
     screen.formSubmit()

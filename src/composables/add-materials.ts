@@ -83,7 +83,8 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
 
   function cacheCaseInfo() {
     prepareForCache(caseInfo, { province: provinceArray.value, city: cityArray.value, court: courtArray.value })
-    setStorage({ key: STORAGE_KEYS.caseInfo, data: storedDraft(caseInfo) }).catch((err: unknown) => log('setStorage caseInfo', err))
+    // A failed write is not reported: the draft on screen is still whole.
+    setStorage({ key: STORAGE_KEYS.caseInfo, data: storedDraft(caseInfo) }).catch(() => {})
   }
 
   function loadList<Row>(
@@ -176,6 +177,11 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
     onBlur()
   }
 
+  /** A new case starts: the pictures chosen for the previous one are not its own. */
+  function forgetPictures() {
+    removeStorage({ key: STORAGE_KEYS.uploadImages }).catch(() => {})
+  }
+
   function openUpload(outId: string) {
     navigateTo({ url: pageUrl(ROUTES.uploadMaterials, { outId }) }).catch((err: unknown) => log('navigateTo', err))
   }
@@ -218,8 +224,7 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
       caseInfo.id = typeof id === 'number' || typeof id === 'string' ? id : ''
       caseInfo.outId = outId
       cacheCaseInfo()
-      // A new case: the pictures chosen for the previous one are not its own.
-      removeStorage({ key: STORAGE_KEYS.uploadImages }).catch((err: unknown) => log('removeStorage uploadImages', err))
+      forgetPictures()
       openUpload(outId)
     }, failed)
   }
@@ -240,7 +245,6 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
       const annex = lookup.data?.code === 0 ? annexIds(lookup.data.data) : undefined
       // Without the case's pictures the update would drop them on the server: not sent.
       if (!annex) {
-        log('getCaseInfo', lookup.data)
         failed()
         return
       }
@@ -256,10 +260,7 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
         const errors = showRefusal(envelope, '更新案件错误')
         if (errors?.phoneCode) needFreshCode.value = true
       }, failed)
-    }, (err: unknown) => {
-      log('getCaseInfo', err)
-      failed()
-    })
+    }, failed)
   }
 
   /** "下一步". */
@@ -307,8 +308,8 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
 
   /** Pull-down: a new case from scratch, of the same type. */
   function refresh() {
-    removeStorage({ key: STORAGE_KEYS.caseInfo }).catch((err: unknown) => log('removeStorage caseInfo', err))
-    removeStorage({ key: STORAGE_KEYS.uploadImages }).catch((err: unknown) => log('removeStorage uploadImages', err))
+    removeStorage({ key: STORAGE_KEYS.caseInfo }).catch(() => {})
+    forgetPictures()
     replaceDraft(initialCaseDraft(screenType))
     needFreshCode.value = false
     if (refreshTimer !== undefined) clearTimeout(refreshTimer)

@@ -123,7 +123,8 @@ describe('annexIds', () => {
 
 describe('asFieldErrors', () => {
   it.each([
-    [{ caseId: ['已存在'], phone: '格式不正确' }, { caseId: ['已存在'], phone: ['格式不正确'] }],
+    [{ caseId: ['已存在'], phone: ['格式不正确', '太短'] }, { caseId: ['已存在'], phone: ['格式不正确', '太短'] }],
+    [{ caseId: ['已存在'], outId: 'x', phone: [] }, { caseId: ['已存在'] }],
     [{}, undefined],
     [{ caseId: 5 }, undefined],
     [['a'], undefined],

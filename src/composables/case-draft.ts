@@ -185,8 +185,7 @@ export function asFieldErrors(data: unknown): FieldErrors | undefined {
   if (!isRecord(data)) return undefined
   const errors: FieldErrors = {}
   for (const [field, messages] of Object.entries(data)) {
-    if (Array.isArray(messages)) errors[field] = messages.map(String)
-    else if (typeof messages === 'string') errors[field] = [messages]
+    if (Array.isArray(messages) && messages.length > 0) errors[field] = messages.map(String)
   }
   return Object.keys(errors).length > 0 ? errors : undefined
 }
