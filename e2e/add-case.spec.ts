@@ -75,6 +75,13 @@ async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` })
 }
 
+/** The case data screen with every field and a real SMS code entered. */
+async function readyToCreate(page: Page): Promise<void> {
+  await openDataScreen(page)
+  await fillCase(page)
+  await enterCode(page)
+}
+
 const creates = () => standIn.requests({ method: 'POST', path: '/case/create' })
 const updates = () => standIn.requests({ method: 'POST', path: '/case/update' })
 const form = (r: RecordedRequest) => (r.body as { CaseForm: Record<string, unknown> }).CaseForm
@@ -216,9 +223,7 @@ test('an empty phone: "请填写手机号" and no SMS request', async ({ page })
 })
 
 test('a failed create shows "创建案件错误" and no indicator; the next try creates the case', async ({ page }) => {
-  await openDataScreen(page)
-  await fillCase(page)
-  await enterCode(page)
+  await readyToCreate(page)
   await standIn.fault({ method: 'POST', path: '/case/create', status: 500 })
   await nextButton(page).click()
   await expect(page.getByText('系统错误！')).toBeVisible()
@@ -242,9 +247,7 @@ test('a create answered code 0 without an outId is a failure: the upload screen 
 })
 
 test('"下一步" offline shows the network toast and leaves no indicator; back online it creates', async ({ page }) => {
-  await openDataScreen(page)
-  await fillCase(page)
-  await enterCode(page)
+  await readyToCreate(page)
   await page.context().setOffline(true)
   await nextButton(page).click()
   await expect(page.getByText('请检查网络连接！')).toBeVisible()
@@ -258,14 +261,23 @@ test('"下一步" offline shows the network toast and leaves no indicator; back 
 })
 
 test('a double tap on "下一步" creates one case', async ({ page }) => {
-  await openDataScreen(page)
-  await fillCase(page)
-  await enterCode(page)
+  await readyToCreate(page)
   await standIn.fault({ method: 'POST', path: '/case/create', delayMs: 800 })
   await nextButton(page).dblclick()
   await expect(loading(page)).toContainText('创建中...')
   await expectUploadOpened(page)
   await expect(loading(page)).toHaveCount(0)
+  expect(await creates()).toHaveLength(1)
+})
+
+test('the keyboard\'s enter key in the code field goes on as "下一步" does', async ({ page }) => {
+  await openDataScreen(page)
+  await fillCase(page)
+  await codeButton(page).click()
+  await expect(codeButton(page)).toHaveText(/获取验证码\(\d+）/)
+  await field(page, '验证码').fill(SMS_CODE)
+  await field(page, '验证码').press('Enter')
+  await expectUploadOpened(page)
   expect(await creates()).toHaveLength(1)
 })
 

@@ -6,6 +6,7 @@ import { navigateTo } from '@/platform/navigation'
 import { stopPullDownRefresh } from '@/platform/page'
 import { answer, caseRecordRow, envelope, flush, memoryStorage } from '@/test-utils/core'
 import { parseTarget } from '@/test-utils/kit'
+import { passingDraft } from '@/test-utils/case-draft'
 import { createAddMaterials, PLACEHOLDER_COURTS, REFRESH_END_MS } from './add-materials'
 import { initialCaseDraft, type CaseDraft } from './case-draft'
 
@@ -74,18 +75,7 @@ async function open(query: Record<string, string> = { type: '3' }) {
   return screen
 }
 
-/** A draft that passes every rule, stored as the screen would have left it. */
-const passing = (o: Partial<CaseDraft> = {}): CaseDraft => ({
-  ...initialCaseDraft('3'),
-  caseId: 'A1',
-  province: 440000,
-  city: 440100,
-  court: 44010001,
-  contact: '张三',
-  phone: '13612345678',
-  phoneCode: '123456',
-  ...o,
-})
+const passing = passingDraft
 
 /** Opened on a stored passing draft, with one field left so "下一步" may go on. */
 async function ready(o: Partial<CaseDraft> = {}) {

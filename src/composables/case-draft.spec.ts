@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { caseRecordRow } from '@/test-utils/core'
+import { passingDraft } from '@/test-utils/case-draft'
 import {
   annexIds,
   asFieldErrors,
@@ -9,20 +10,9 @@ import {
   isEditDraft,
   prepareForCache,
   restoreCaseDraft,
-  type CaseDraft,
 } from './case-draft'
 
-const complete = (o: Partial<CaseDraft> = {}): CaseDraft => ({
-  ...initialCaseDraft('3'),
-  caseId: 'A1',
-  province: 440000,
-  city: 440100,
-  court: 44010001,
-  contact: '张三',
-  phone: '13612345678',
-  phoneCode: '123456',
-  ...o,
-})
+const complete = passingDraft
 
 describe('firstFailure', () => {
   it.each([
