@@ -346,6 +346,21 @@ test('an update refused on its kept code shows the code row again', async ({ pag
   await expect(field(page, '手机')).toBeDisabled()
 })
 
+test('replenish mode shows only "下一步", which sends nothing', async ({ page }) => {
+  await storeEditDraft(page, 0)
+  await page.goto('/#/pages/add-case/add-materials?replenish=1')
+  await expect(nextButton(page)).toBeVisible()
+  await expect(screen(page).locator('input:not([type="hidden"])')).toHaveCount(0)
+  await expect(screen(page).locator('.m-picker')).toHaveCount(0)
+  // The lists of the stored choices are in, so the caching at "下一步" can name them.
+  await expect.poll(async () => (await standIn.requests({ path: '/address/*' })).filter((r) => r.status === 200).length).toBe(3)
+  await nextButton(page).click()
+  const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('caseInfo') ?? '{}') as Record<string, unknown>)
+  await expect.poll(async () => (await stored()).courtLabel).toBe('广州市中级人民法院')
+  await expect(page.locator('.tv-toast:visible')).toHaveCount(0)
+  expect((await standIn.requests()).filter((r) => /^\/(case|sms)\//.test(r.path)).map((r) => r.path)).toEqual([])
+})
+
 test('a reload keeps what was typed', async ({ page }) => {
   await openDataScreen(page, '2')
   await fill(page, '请填写卷宗上的案件号', 'C3')
