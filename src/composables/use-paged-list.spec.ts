@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPagedList, usePagedList, type PageShape } from './use-paged-list'
+import { createPagedList, LOAD_FAILED_PULL, LOAD_FAILED_TAP, usePagedList, type PageShape } from './use-paged-list'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/page'
 import {
-  bareAnswer, casePageAnswer, cityRows, flush, pagedRequester, rankAnswer, refused, serverError,
+  bareAnswer, casePageAnswer, cityRows, flush, notFound, offline, pagedRequester, rankAnswer, refused, serverError,
   type CityRow,
 } from '@/test-utils/paging'
 
@@ -33,18 +33,21 @@ describe('paging through a list', () => {
     { name: 'count 1 from page 0: not finished after the first answer', outcomes: [{ answer: rankAnswer(cityRows(3), 1) }], asked: [0], rows: 3, page: 1, isFinish: false },
     { name: 'count 1 from page 0: page 1 finishes it', outcomes: [{ answer: rankAnswer(cityRows(3), 1) }, { answer: rankAnswer([], 1) }], asked: [0, 1], rows: 3, page: 1, isFinish: true },
     {
-      name: 'count 2 to the end, then bottom reached asks the last page again and appends what it holds',
-      outcomes: [{ answer: rankAnswer(cityRows(15), 2) }, { answer: rankAnswer(cityRows(4, 16), 2) }, { answer: rankAnswer([], 2) }, { answer: rankAnswer(cityRows(1, 99), 2) }],
-      asked: [0, 1, 2, 2], rows: 20, page: 2, isFinish: true,
+      name: 'count 2 to the end: the answer to page 2 finishes it',
+      outcomes: [{ answer: rankAnswer(cityRows(15), 2) }, { answer: rankAnswer(cityRows(4, 16), 2) }, { answer: rankAnswer([], 2) }],
+      asked: [0, 1, 2], rows: 19, page: 2, isFinish: true,
     },
     { name: 'code other than 0 with page data: no rows, page advances', outcomes: [{ answer: rankAnswer(cityRows(5), 3, 1) }], asked: [0], rows: 0, page: 1, isFinish: false },
     { name: 'code other than 0 with page data at the count: finishes', outcomes: [{ answer: rankAnswer(cityRows(5), 0, 1) }], asked: [0], rows: 0, page: 0, isFinish: true },
     { name: 'code other than 0 without page data: the same page is asked again', outcomes: [{ answer: bareAnswer(1) }, { answer: rankAnswer(cityRows(2), 3) }], asked: [0, 0], rows: 2, page: 1, isFinish: false },
-    { name: 'code 0 ranking without links: its rows stay, the page does not move', outcomes: [{ answer: bareAnswer(0, { data: cityRows(2) }) }], asked: [0], rows: 2, page: 0, isFinish: false },
+    { name: 'code 0 ranking without links: nothing kept, the same page is asked again', outcomes: [{ answer: bareAnswer(0, { data: cityRows(2) }) }, { answer: rankAnswer(cityRows(2), 3) }], asked: [0, 0], rows: 2, page: 1, isFinish: false },
+    { name: 'code 0 with a count but rows that are not a list: the page does not move', outcomes: [{ answer: bareAnswer(0, { data: 'x', links: { pageCount: 3 } }) }], asked: [0], rows: 0, page: 0, isFinish: false },
+    { name: 'a page count that is not a number is no page count', outcomes: [{ answer: bareAnswer(0, { data: cityRows(2), links: { pageCount: '' } }) }], asked: [0], rows: 0, page: 0, isFinish: false },
     { name: 'a body that is not JSON counts as a failure', outcomes: [{ answer: { statusCode: 200, header: {}, errMsg: 'request:ok', data: '<html>' } }], asked: [0], rows: 0, page: 0, isFinish: false },
     { name: 'a status 500 keeps rows and page', outcomes: [{ answer: rankAnswer(cityRows(15), 3) }, { failure: serverError }], asked: [0, 1], rows: 15, page: 1, isFinish: false },
     { name: 'a transport failure keeps rows and page', outcomes: [{ answer: rankAnswer(cityRows(15), 3) }, { failure: { errMsg: 'request:fail timeout' } }, { answer: rankAnswer(cityRows(15, 16), 3) }], asked: [0, 1, 1], rows: 30, page: 2, isFinish: false },
     { name: 'case pages read pageCount beside the rows, counted from 1', shape: 'case', firstPage: 1, outcomes: [{ answer: casePageAnswer(cityRows(15), 2) }, { answer: casePageAnswer(cityRows(3), 2) }], asked: [1, 2], rows: 18, page: 2, isFinish: true },
+    { name: 'a case page with links but no pageCount beside the rows is not whole', shape: 'case', firstPage: 1, outcomes: [{ answer: rankAnswer(cityRows(15), 2) }], asked: [1], rows: 0, page: 1, isFinish: false },
   ])('$name', async ({ shape, firstPage, outcomes, asked, rows, page, isFinish }) => {
     const { server, list } = setup(shape, firstPage)
     for (const outcome of outcomes) {
@@ -91,6 +94,7 @@ describe('paging through a list', () => {
     list.fetch()
     await flush()
     expect(server.sent()).toEqual([[0, 15]])
+    expect(list.isMoreGeting.value).toBe(true)
     server.last().resolve(rankAnswer(cityRows(15), 3))
     await flush()
     expect(list.rows.value).toHaveLength(15)
@@ -166,6 +170,30 @@ describe('pull-down refresh', () => {
     expect(list.isMoreGeting.value).toBe(true)
   })
 
+  it('offline keeps the rows, the page and the end mark as they were', async () => {
+    const { server, list } = await finishedList()
+    list.refresh()
+    server.last().reject(offline)
+    await flush()
+    expect(list.rows.value).toHaveLength(15)
+    expect([list.page.value, list.isFinish.value, list.isMoreGeting.value, list.loadError.value]).toEqual([0, true, false, ''])
+  })
+
+  it('offline on an unfinished list: the next bottom reached asks the next page', async () => {
+    const { server, list } = setup()
+    list.fetch()
+    server.last().resolve(rankAnswer(cityRows(15), 3))
+    await flush()
+    list.refresh()
+    server.last().reject(offline)
+    await flush()
+    list.fetch()
+    server.last().resolve(rankAnswer(cityRows(15, 16), 3))
+    await flush()
+    expect(server.sent().map(([p]) => p)).toEqual([0, 0, 1])
+    expect(list.rows.value).toHaveLength(30)
+  })
+
   it('while page 0 is still out, its answer fills the refreshed list once', async () => {
     const { server, list } = setup()
     list.fetch()
@@ -202,5 +230,145 @@ describe('screen events', () => {
     usePagedList<CityRow>({ name: 'getIffyCaseCityNewRank', request: pagedRequester().request, shape: 'rank', firstPage: 0, pageSize: 10 })
     expect(onReachBottom).toHaveBeenCalledTimes(1)
     expect(onPullDownRefresh).not.toHaveBeenCalled()
+  })
+})
+
+// A ranking of 57 cities in pages of 15 (count 4: pages 0-3 hold rows, page 4 is empty),
+// with one broken answer served for page 1 the first time it is asked.
+describe('broken answers, scrolled to the end', () => {
+  const CITIES = cityRows(57)
+  const COUNT = 4
+  const pageOf = (p: number) => CITIES.slice(p * 15, p * 15 + 15)
+
+  it.each([
+    { name: 'no page count', broken: () => bareAnswer(0, { data: pageOf(1) }), shown: 57 },
+    { name: 'rows that are not a list', broken: () => bareAnswer(0, { data: { 0: pageOf(1)[0] }, links: { pageCount: COUNT } }), shown: 57 },
+    { name: 'code other than 0 without page data', broken: () => bareAnswer(1, null, '服务繁忙'), shown: 57 },
+    // Such an answer still moves the list on by its count: that page's cities are not shown.
+    { name: 'code other than 0 with a page count', broken: () => rankAnswer(pageOf(1), COUNT, 1), shown: 42 },
+  ])('$name: no city twice', async ({ broken, shown }) => {
+    const { server, list } = setup()
+    let brokenServed = false
+    for (let i = 0; i < 20 && !list.isFinish.value; i++) {
+      list.fetch()
+      const call = server.last()
+      if (call.page === 1 && !brokenServed) {
+        brokenServed = true
+        call.resolve(broken())
+      } else call.resolve(rankAnswer(pageOf(call.page), COUNT))
+      await flush()
+    }
+    expect(list.isFinish.value).toBe(true)
+    const cities = list.rows.value.map((r) => r.city)
+    expect(new Set(cities).size).toBe(cities.length)
+    expect(cities).toHaveLength(shown)
+    // A finished list asks for nothing more.
+    const sent = server.sent().length
+    list.fetch()
+    expect(server.sent()).toHaveLength(sent)
+    expect(list.isMoreGeting.value).toBe(false)
+  })
+})
+
+describe('an address asked by another list first', () => {
+  function twoLists() {
+    const server = pagedRequester()
+    const options = { name: 'getIffyCaseCityRank', request: server.request, shape: 'rank' as const, firstPage: 0, pageSize: 15, pullDownRefresh: true }
+    return { server, home: createPagedList<CityRow>(options), tab: createPagedList<CityRow>(options) }
+  }
+
+  it.each([
+    { name: 'answers', settle: (c: { resolve: (a: unknown) => void }) => c.resolve(rankAnswer(cityRows(15), 4)) },
+    { name: 'times out', settle: (c: { reject: (r: unknown) => void }) => c.reject({ errMsg: 'request:fail timeout' }) },
+  ])('is asked again once the other request $name, so the list gets its rows', async ({ settle }) => {
+    const { server, home, tab } = twoLists()
+    home.fetch()
+    tab.fetch()
+    await flush()
+    expect(server.sent()).toEqual([[0, 15]])
+    expect([tab.pageLoading.value, tab.isMoreGeting.value]).toEqual([true, true])
+    settle(server.call(0))
+    await flush()
+    expect(server.sent()).toEqual([[0, 15], [0, 15]])
+    server.last().resolve(rankAnswer(cityRows(15), 4))
+    await flush()
+    expect(tab.rows.value).toHaveLength(15)
+    expect([tab.page.value, tab.pageLoading.value, tab.loadError.value]).toEqual([1, false, ''])
+  })
+
+  it('with no other list waiting on that address, it ends with its failure text and no overlay', async () => {
+    // A fresh module: requests left out by the tests above must not count as the other list's.
+    vi.resetModules()
+    const { createPagedList } = await import('./use-paged-list')
+    const list = createPagedList<CityRow>({ name: 'getCaseAll', request: () => Promise.reject(refused), shape: 'case', firstPage: 1, pageSize: 15 })
+    list.fetch()
+    await flush()
+    expect([list.pageLoading.value, list.isMoreGeting.value, list.loadError.value]).toEqual([false, false, LOAD_FAILED_TAP])
+  })
+})
+
+describe('what a failed load tells the user', () => {
+  it.each([
+    { name: 'a 404 with a message: the message', failure: notFound, pull: true, text: '接口不存在' },
+    { name: 'a 404 without a body: the pull-down text', failure: { ...notFound, data: '' }, pull: true, text: LOAD_FAILED_PULL },
+    { name: 'a code other than 0 with a message', answer: bareAnswer(1, null, '服务繁忙'), pull: true, text: '服务繁忙' },
+    { name: 'a code other than 0 with a page count and a message', answer: rankAnswer([], 3, 2), pull: true, text: '失败' },
+    { name: 'a body that is not JSON, with pull-down', answer: { statusCode: 200, header: {}, errMsg: 'request:ok', data: '<html>' }, pull: true, text: LOAD_FAILED_PULL },
+    { name: 'a body that is not JSON, without pull-down', answer: { statusCode: 200, header: {}, errMsg: 'request:ok', data: '<html>' }, pull: false, text: LOAD_FAILED_TAP },
+    { name: 'offline (the client only toasts)', failure: offline, pull: true, text: LOAD_FAILED_PULL },
+    { name: 'a connection failure', failure: { errMsg: 'request:fail' }, pull: false, text: LOAD_FAILED_TAP },
+    { name: 'a 500: the client\'s dialog says it', failure: serverError, pull: true, text: '' },
+    { name: 'a 401: the client moves to the login', failure: { ...serverError, statusCode: 401 }, pull: true, text: '' },
+    { name: 'a time-out: the client\'s dialog says it', failure: { errMsg: 'request:fail timeout' }, pull: true, text: '' },
+  ])('$name', async ({ answer, failure, pull, text }) => {
+    const server = pagedRequester()
+    const list = createPagedList<CityRow>({ name: 'getIffyCaseCityRank', request: server.request, shape: 'rank', firstPage: 0, pageSize: 15, pullDownRefresh: pull })
+    list.fetch()
+    if (answer) server.last().resolve(answer)
+    else server.last().reject(failure)
+    await flush()
+    expect(list.loadError.value).toBe(text)
+    expect(list.pageLoading.value).toBe(false)
+    // The next whole answer clears it.
+    list.fetch()
+    server.last().resolve(rankAnswer(cityRows(3), 2))
+    await flush()
+    expect(list.loadError.value).toBe('')
+  })
+})
+
+describe('reload (a screen shown again)', () => {
+  it('asks the first page again and puts its rows in place of the list; a failure keeps the rows', async () => {
+    const { server, list } = setup('case', 1)
+    list.fetch()
+    server.last().resolve(casePageAnswer(cityRows(15), 1))
+    await flush()
+    expect(list.isFinish.value).toBe(true)
+    list.reload()
+    expect(list.isFinish.value).toBe(false)
+    server.last().reject({ errMsg: 'request:fail' })
+    await flush()
+    expect(list.rows.value).toHaveLength(15)
+    list.reload()
+    server.last().resolve(casePageAnswer(cityRows(15), 1))
+    await flush()
+    expect(server.sent()).toEqual([[1, 15], [1, 15], [1, 15]])
+    expect(list.rows.value.map((r) => r.city)).toEqual(cityRows(15).map((r) => r.city))
+    expect(list.isFinish.value).toBe(true)
+  })
+
+  it('a page still out from before is dropped', async () => {
+    const { server, list } = setup('case', 1)
+    list.fetch()
+    server.last().resolve(casePageAnswer(cityRows(15), 3))
+    await flush()
+    list.fetch()
+    const old = server.last()
+    list.reload()
+    server.last().resolve(casePageAnswer(cityRows(15), 3))
+    old.resolve(casePageAnswer(cityRows(15, 16), 3))
+    await flush()
+    expect(list.rows.value).toHaveLength(15)
+    expect(list.page.value).toBe(2)
   })
 })

@@ -1,5 +1,7 @@
 // Builders for paged answers and a hand-driven request function, for unit tests of
 // paged lists.
+import type { TransportResponse } from '@/libs/http'
+import type { ApiEnvelope, CasePage, RankPage } from '@/types/api'
 
 export interface CityRow {
   areaId: number
@@ -13,7 +15,7 @@ export function cityRows(n: number, from = 1): CityRow[] {
 }
 
 /** A ranking answer as the client completes with it: status 200, envelope, `RankPage`. */
-export function rankAnswer<Row>(rows: Row[], pageCount: number, code = 0) {
+export function rankAnswer<Row>(rows: Row[], pageCount: number, code = 0): TransportResponse<ApiEnvelope<RankPage<Row>>> {
   return {
     statusCode: 200,
     header: {},
@@ -23,7 +25,7 @@ export function rankAnswer<Row>(rows: Row[], pageCount: number, code = 0) {
 }
 
 /** A case-page answer: `pageCount` beside the rows. */
-export function casePageAnswer<Row>(rows: Row[], pageCount: number, code = 0) {
+export function casePageAnswer<Row>(rows: Row[], pageCount: number, code = 0): TransportResponse<ApiEnvelope<CasePage<Row>>> {
   return {
     statusCode: 200,
     header: {},
@@ -32,20 +34,30 @@ export function casePageAnswer<Row>(rows: Row[], pageCount: number, code = 0) {
   }
 }
 
-/** An answer whose envelope carries no page data. */
-export function bareAnswer(code: number, data?: unknown) {
-  return { statusCode: 200, header: {}, errMsg: 'request:ok', data: { code, message: '失败', data } }
+/** An answer whose envelope carries no page data (or whatever `data` is given). */
+export function bareAnswer(code: number, data?: unknown, message = '失败') {
+  return { statusCode: 200, header: {}, errMsg: 'request:ok', data: { code, message, data } }
 }
 
 /** A status-500 answer, which the client fails with. */
 export const serverError = { statusCode: 500, header: {}, errMsg: 'request:ok', data: { code: 500, message: 'error', data: null } }
 
-/** What the client fails with when it refuses a request before sending it. */
-export const refused = { errMsg: 'request:fail repeated request' }
+/** A status-404 answer with the server's message, which the client fails with and shows nothing for. */
+export const notFound = { statusCode: 404, header: {}, errMsg: 'request:ok', data: { code: 404, message: '接口不存在', data: null } }
+
+/** What the client fails with when it refuses a repeat of a pending address. */
+export const refused = { errMsg: 'request:fail refused: repeated request' }
+
+/** What the client fails with when it refuses for want of a network. */
+export const offline = { errMsg: 'request:fail refused: no network' }
+
+/** An answer of either page shape, so the fake serves ranking and case lists alike. */
+export type AnyPageAnswer = TransportResponse<ApiEnvelope<RankPage<never> & CasePage<never>>>
 
 interface Call {
   page: number
   size: number
+  /** Answers the request; any value, so tests can send broken answers too. */
   resolve: (answer: unknown) => void
   reject: (reason: unknown) => void
 }
@@ -58,13 +70,14 @@ export function pagedRequester() {
   const calls: Call[] = []
   const pending: Call[] = []
   const sent = () => calls.map((c) => [c.page, c.size] as const)
-  const request = (page: number, size: number): Promise<unknown> => {
+  const request = (page: number, size: number): Promise<AnyPageAnswer> => {
     if (pending.some((c) => c.page === page && c.size === size)) return Promise.reject(refused)
-    return new Promise((resolve, reject) => {
+    return new Promise<AnyPageAnswer>((resolve, reject) => {
       const call: Call = {
         page,
         size,
-        resolve: (a) => { pending.splice(pending.indexOf(call), 1); resolve(a) },
+        // Broken answers are the point of many tests: they go through untyped.
+        resolve: (a) => { pending.splice(pending.indexOf(call), 1); resolve(a as AnyPageAnswer) },
         reject: (r) => { pending.splice(pending.indexOf(call), 1); reject(r) },
       }
       calls.push(call)

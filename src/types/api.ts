@@ -61,9 +61,9 @@ export interface CaseSummary {
   courtDesc?: string
 }
 
-/** `data` of the answer to getCaseAll. */
-export interface CasePage {
-  data: CaseSummary[]
+/** `data` of the answer to getCaseAll: the rows, with the page count beside them. */
+export interface CasePage<Row = CaseSummary> {
+  data: Row[]
   pageCount: number
 }
 

@@ -10,17 +10,17 @@
 // | head            | title label                      | orange gradient card with a paragraph |
 // | row target      | pages/mistake-case/area-detail   | pages/notacting-case/area-detail      |
 import { getIffyCaseCityRank, getNotactingCaseCityRank } from '@/api/list'
-import { pageUrl, ROUTES, type Route } from '@/config/routes'
-import { navigateTo } from '@/platform/navigation'
+import { ROUTES, type Route } from '@/config/routes'
 import type { CityRankEntry } from '@/types/api'
-import { usePagedList } from './use-paged-list'
+import { usePagedList, type RankRequest } from '../use-paged-list'
+import { openWithRow } from './rows'
 
 export type RankFamily = 'mistake' | 'notacting'
 
 interface FamilyTraits {
   /** The fetch's name, after its request function. */
   fetchName: 'getIffyCaseCityRank' | 'getNotactingCaseCityRank'
-  request: (page: number, size: number) => Promise<unknown>
+  request: RankRequest<CityRankEntry>
   /** Text of the head: the title label, or the paragraph of the orange card. */
   head: { kind: 'title' | 'orange-card'; text: string }
   areaDetail: Route
@@ -44,7 +44,10 @@ export const RANK_FAMILIES: Record<RankFamily, FamilyTraits> = {
   },
 }
 
-/** The paged city ranking of a family, with its first page asked for at once. */
+/**
+ * The paged city ranking of a family, with pull-down refresh; the screen starts the
+ * first fetch when its design says (the tab at creation, the home screen at load).
+ */
 export function useCityRank(family: RankFamily) {
   const traits = RANK_FAMILIES[family]
   const list = usePagedList<CityRankEntry>({
@@ -58,15 +61,7 @@ export function useCityRank(family: RankFamily) {
   return { ...list, traits }
 }
 
-/**
- * The area detail target of a ranking row: the whole row with its 1-based rank as
- * `index`, as JSON text in `data` (percent-encoded by pageUrl).
- */
-export function areaDetailUrl(route: Route, row: CityRankEntry, rank: number): string {
-  return pageUrl(route, { data: JSON.stringify({ ...row, index: rank }) })
-}
-
 /** Opens an area detail screen on top for a ranking row and its 1-based rank. */
 export function openAreaDetail(route: Route, row: CityRankEntry, rank: number): void {
-  navigateTo({ url: areaDetailUrl(route, row, rank) }).catch((err: unknown) => console.log('navigateTo failed', err))
+  openWithRow(route, row, rank)
 }

@@ -1,0 +1,57 @@
+// Ranking rows handed from one screen to the next: the whole row as JSON text in the
+// query value `data`, with its 1-based rank in `index`.
+import { pageUrl, type Route } from '@/config/routes'
+import { navigateTo } from '@/platform/navigation'
+import type { CityRankEntry, CourtRankEntry } from '@/types/api'
+
+/** A row as a detail screen receives it: every field the server sent, and its rank when the opener added one. */
+export type Ranked<Row> = Row & { index?: number; [field: string]: unknown }
+
+/** The target of a row: the whole row with `index` set to its rank, percent-encoded by pageUrl. */
+export function rowUrl(route: Route, row: object, rank: number): string {
+  return pageUrl(route, { data: JSON.stringify({ ...row, index: rank }) })
+}
+
+/** Opens a screen on top with a row and its 1-based rank. */
+export function openWithRow(route: Route, row: object, rank: number): void {
+  navigateTo({ url: rowUrl(route, row, rank) }).catch((err: unknown) => console.log('navigateTo failed', err))
+}
+
+/** Opens a screen on top with a row as it was received (its `index` included). */
+export function openWithReceivedRow(route: Route, row: object): void {
+  navigateTo({ url: pageUrl(route, { data: JSON.stringify(row) }) }).catch((err: unknown) => console.log('navigateTo failed', err))
+}
+
+const isId = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
+
+function parseObject(text: string | undefined): Record<string, unknown> | undefined {
+  if (typeof text !== 'string') return undefined
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? { ...value } : undefined
+}
+
+/** The rank of a received row: a whole number from 1, or none. */
+const rankOf = (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) && v >= 1 ? v : undefined)
+
+/** The city row of a `data` query, or undefined when the text is no city ranking row. */
+export function parseCityRow(text: string | undefined): Ranked<CityRankEntry> | undefined {
+  const o = parseObject(text)
+  if (!o) return undefined
+  const { areaId, city, num } = o
+  if (!isId(areaId) || typeof city !== 'string' || typeof num !== 'number') return undefined
+  return { ...o, areaId, city, num, index: rankOf(o.index) }
+}
+
+/** The court row of a `data` query, or undefined when the text is no court ranking row. */
+export function parseCourtRow(text: string | undefined): Ranked<CourtRankEntry> | undefined {
+  const o = parseObject(text)
+  if (!o) return undefined
+  const { courtId, court, num } = o
+  if (!isId(courtId) || typeof court !== 'string' || typeof num !== 'number') return undefined
+  return { ...o, courtId, court, num, index: rankOf(o.index) }
+}
