@@ -115,3 +115,12 @@ test('a failed first request leaves "暂时没有案件" on screen, not the over
   await expect(page.getByRole('status')).toHaveCount(0)
   await expect(topScreen(page).getByText('Tolvane')).toBeVisible()
 })
+
+test('a first page refused with a message shows it in place of "暂时没有案件"; a pull-down loads the rows', async ({ page }) => {
+  await standIn.fault({ method: 'GET', path: '/list/index', code: 1, message: '服务繁忙' })
+  await page.goto('/')
+  await expect(topScreen(page).getByText('服务繁忙')).toBeVisible()
+  await expect(topScreen(page).getByText('暂时没有案件')).toHaveCount(0)
+  await pullDown(page)
+  await expect(rankRows(page)).toHaveCount(15)
+})

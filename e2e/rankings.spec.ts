@@ -122,3 +122,37 @@ test('a one-page ranking finishes at page 1; a pull-down on it starts over from 
   await expect(rankRows(page)).toHaveCount(10)
   expect(await asked('/list/index')).toEqual([0, 1, 0])
 })
+
+test.describe('a failed first load that no dialog reported says so instead of "nothing here"', () => {
+  const cases = [
+    { name: 'a 404: the server\'s message', fault: { status: 404, message: '接口不存在' }, text: '接口不存在' },
+    { name: 'a body that is not JSON', fault: { rawBody: '<html>bad gateway</html>' }, text: '加载失败，下拉刷新重试' },
+    { name: 'a code other than 0 with a message', fault: { code: 1, message: '服务繁忙' }, text: '服务繁忙' },
+  ]
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await open(page, FAMILIES[0], () => standIn.fault({ method: 'GET', path: '/list/index', ...c.fault }))
+      await expect(topScreen(page).getByText(c.text)).toBeVisible()
+      await expect(topScreen(page).getByText('暂时还没有内容哦')).toHaveCount(0)
+      await expect(topScreen(page).locator('.page-loading:visible')).toHaveCount(0)
+      await pullDown(page)
+      await expect(rankRows(page)).toHaveCount(15)
+      await expect(topScreen(page).getByText(c.text)).toHaveCount(0)
+    })
+  }
+})
+
+test('a pull-down while offline keeps the rows and shows "请检查网络连接！"', async ({ page, context }) => {
+  await open(page, FAMILIES[0])
+  await expect(rankRows(page)).toHaveCount(15)
+  await context.setOffline(true)
+  await pullDown(page)
+  await expect(page.getByText('请检查网络连接！')).toBeVisible()
+  await expect(rankRows(page)).toHaveCount(15)
+  await expect(topScreen(page).getByText('暂时还没有内容哦')).toHaveCount(0)
+  await context.setOffline(false)
+  // The list goes on where it was: the next page, not the first again.
+  await scrollDown(page)
+  await expect(rankRows(page).nth(15)).toBeVisible()
+  expect((await asked('/list/index')).slice(0, 2)).toEqual([0, 1])
+})
