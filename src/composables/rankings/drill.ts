@@ -16,7 +16,7 @@
 // | case list "success"    | packaged thumb picture               | thumb.png from the image base, and "案件信息" |
 //
 // Titles of the windows live in the app configuration.
-import { computed, ref, watch } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import {
   getIffyCaseCityCourtRank, getIffyCaseCityNewRank, getIffyCaseCourtNewRank,
   getNotactingCaseCityNewRank, getNotactingCaseCourtNewRank,
@@ -26,11 +26,11 @@ import { cdnurl } from '@/config/cdn'
 import { ROUTES, type Route } from '@/config/routes'
 import { onLoad, onReachBottom, onShow } from '@/platform/page'
 import type { PageQuery } from '@/platform/types'
-import type { CaseSummary, CityRankEntry, CourtRankEntry, RankedCaseEntry } from '@/types/api'
+import type { CaseSummary, CourtRankEntry, RankedCaseEntry } from '@/types/api'
 import type { CaseListKind } from '@/components/lists/types'
 import { createPagedList, type PagedList } from '../use-paged-list'
 import type { RankFamily } from './city-rank'
-import { openWithReceivedRow, openWithRow, parseCityRow, parseCourtRow, type Ranked } from './rows'
+import { openWithReceivedRow, openWithRow, parseCityRow, parseCourtRow } from './rows'
 import packagedThumb from './thumb.svg'
 
 type Id = number | string
@@ -99,6 +99,21 @@ export function rankLine(index: number | undefined, always: boolean): string {
 export const openCourtDetail = (family: RankFamily, row: CourtRankEntry, rank: number) =>
   openWithRow(DRILL_FAMILIES[family].courtDetail, row, rank)
 
+/**
+ * The row a screen was opened with: `read` takes it from the query, or marks the
+ * screen broken (it then shows its empty state and asks nothing).
+ */
+function openedWith<Row>(parse: (text: string | undefined) => Row | undefined) {
+  const row = shallowRef<Row>()
+  const broken = ref(false)
+  const read = (query: PageQuery): Row | undefined => {
+    row.value = parse(query.data)
+    broken.value = row.value === undefined
+    return row.value
+  }
+  return { row, broken, read }
+}
+
 /** A case list of ranking rows for the id given at load, pages from 0, 10 rows a page. */
 function caseRanking(fetch: CaseFetch, id: () => Id): PagedList<RankedCaseEntry> {
   return createPagedList<RankedCaseEntry>({
@@ -116,9 +131,7 @@ function caseRanking(fetch: CaseFetch, id: () => Id): PagedList<RankedCaseEntry>
  */
 export function createAreaDetail(family: RankFamily) {
   const traits = DRILL_FAMILIES[family]
-  const cityData = ref<Ranked<CityRankEntry>>()
-  /** `data` did not hold a city row: the screen shows its empty state. */
-  const broken = ref(false)
+  const { row: cityData, broken, read } = openedWith(parseCityRow)
   const listData = ref<CourtRankEntry[]>([])
   const courtsLoading = ref(true)
   let areaId: Id = ''
@@ -140,12 +153,8 @@ export function createAreaDetail(family: RankFamily) {
   }
 
   const load = (query: PageQuery) => {
-    const row = parseCityRow(query.data)
-    if (!row) {
-      broken.value = true
-      return
-    }
-    cityData.value = row
+    const row = read(query)
+    if (!row) return
     areaId = row.areaId
     cases.fetch()
     getTopCourts()
@@ -172,8 +181,7 @@ export function createAreaDetail(family: RankFamily) {
 /** The court ranking of an area: every court, paged (the same request for both families). */
 export function createCourtRank(family: RankFamily) {
   const traits = DRILL_FAMILIES[family]
-  const cityData = ref<Ranked<CityRankEntry>>()
-  const broken = ref(false)
+  const { row: cityData, broken, read } = openedWith(parseCityRow)
   let areaId: Id = ''
   const list = createPagedList<CourtRankEntry>({
     name: 'getIffyCaseCityCourtRank',
@@ -184,14 +192,10 @@ export function createCourtRank(family: RankFamily) {
   })
 
   const load = (query: PageQuery) => {
-    const row = parseCityRow(query.data)
+    const row = read(query)
     console.log('cityData', row ?? query.data)
-    if (!row) {
-      broken.value = true
-      list.pageLoading.value = false
-      return
-    }
-    cityData.value = row
+    list.pageLoading.value = row !== undefined
+    if (!row) return
     areaId = row.areaId
     list.fetch()
   }
@@ -211,19 +215,14 @@ export function createCourtRank(family: RankFamily) {
 /** The court detail: the court's row and its latest cases, paged. */
 export function createCourtDetail(family: RankFamily) {
   const traits = DRILL_FAMILIES[family]
-  const courtData = ref<Ranked<CourtRankEntry>>()
-  const broken = ref(false)
+  const { row: courtData, broken, read } = openedWith(parseCourtRow)
   let courtId: Id = ''
   const cases = caseRanking(traits.courtCases, () => courtId)
 
   const load = (query: PageQuery) => {
-    const row = parseCourtRow(query.data)
-    if (!row) {
-      broken.value = true
-      cases.pageLoading.value = false
-      return
-    }
-    courtData.value = row
+    const row = read(query)
+    cases.pageLoading.value = row !== undefined
+    if (!row) return
     courtId = row.courtId
     cases.fetch()
   }

@@ -38,20 +38,33 @@ function parseObject(text: string | undefined): Record<string, unknown> | undefi
 /** The rank of a received row: a whole number from 1, or none. */
 const rankOf = (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) && v >= 1 ? v : undefined)
 
+interface RowParts {
+  fields: Record<string, unknown>
+  id: number | string
+  name: string
+  num: number
+  index: number | undefined
+}
+
+/** The parts of a ranking row held in `data`: its id and name under the given keys, and `num`. */
+function parseRow(text: string | undefined, idKey: string, nameKey: string): RowParts | undefined {
+  const fields = parseObject(text)
+  if (!fields) return undefined
+  const id = fields[idKey]
+  const name = fields[nameKey]
+  const num = fields.num
+  if (!isId(id) || typeof name !== 'string' || typeof num !== 'number') return undefined
+  return { fields, id, name, num, index: rankOf(fields.index) }
+}
+
 /** The city row of a `data` query, or undefined when the text is no city ranking row. */
 export function parseCityRow(text: string | undefined): Ranked<CityRankEntry> | undefined {
-  const o = parseObject(text)
-  if (!o) return undefined
-  const { areaId, city, num } = o
-  if (!isId(areaId) || typeof city !== 'string' || typeof num !== 'number') return undefined
-  return { ...o, areaId, city, num, index: rankOf(o.index) }
+  const r = parseRow(text, 'areaId', 'city')
+  return r && { ...r.fields, areaId: r.id, city: r.name, num: r.num, index: r.index }
 }
 
 /** The court row of a `data` query, or undefined when the text is no court ranking row. */
 export function parseCourtRow(text: string | undefined): Ranked<CourtRankEntry> | undefined {
-  const o = parseObject(text)
-  if (!o) return undefined
-  const { courtId, court, num } = o
-  if (!isId(courtId) || typeof court !== 'string' || typeof num !== 'number') return undefined
-  return { ...o, courtId, court, num, index: rankOf(o.index) }
+  const r = parseRow(text, 'courtId', 'court')
+  return r && { ...r.fields, courtId: r.id, court: r.name, num: r.num, index: r.index }
 }
