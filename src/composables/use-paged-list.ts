@@ -1,7 +1,7 @@
 // Paging of a server list (rankings, case lists): one fetch per page, rows appended
 // below, a fresh start on pull-down. Every paged screen goes through this module so
 // the rules live in one place.
-import { ref, type Ref } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import httpResponseHandle from '@/config/http-response-handle'
 import type { TransportResponse } from '@/libs/http'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/page'
@@ -143,7 +143,8 @@ const outstanding = new Set<Outstanding>()
 export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
   const send = reader(options)
   const me = Symbol(options.name)
-  const rows = ref([]) as Ref<Row[]>
+  // Each page replaces the list with a longer one, so a shallow ref is enough.
+  const rows: Ref<Row[]> = shallowRef([])
   const page = ref(options.firstPage)
   const pageSize = ref(options.pageSize)
   const isMoreGeting = ref(false)
@@ -180,8 +181,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     isMoreGeting.value = false
     pageLoading.value = false
     if (code === 0 && got) {
-      if (replaceNext) rows.value = [...got]
-      else rows.value.push(...got)
+      rows.value = replaceNext ? [...got] : [...rows.value, ...got]
       replaceNext = false
       loadError.value = ''
     } else {
