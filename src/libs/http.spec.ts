@@ -15,7 +15,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
 
-const { HttpClient } = await import('./http')
+const { HttpClient, setTokenSource } = await import('./http')
 const { settings } = await import('@/config/settings')
 const { useUserStore } = await import('@/store/module/user')
 const ui = await import('@/platform/ui')
@@ -37,6 +37,9 @@ async function send(options: Parameters<typeof client.request>[0]) {
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  setTokenSource(() => useUserStore().token)
+  // Each signature logs the second it signs (getNewDateTime); asserted under getSign.
+  vi.spyOn(console, 'log').mockImplementation(() => {})
   memoryStorage.reset()
   fakeRequest.reset()
   fakeNetwork.networkType = 'wifi'
@@ -60,6 +63,7 @@ describe('getSign', () => {
     expect(first).toEqual({ key: settings.signKey, ts, sign: createHash('md5').update(`${ts}${settings.signSecret}`).digest('hex') })
     expect(first.sign).toMatch(/^[0-9a-f]{32}$/)
     expect(second).toEqual(first)
+    expect(vi.mocked(console.log).mock.calls).toEqual([[ts * 1000], [ts * 1000]])
     vi.setSystemTime(new Date('2024-05-01T12:00:01.000Z'))
     expect(client.getSign().sign).not.toBe(first.sign)
   })

@@ -5,7 +5,6 @@ import httpResponseHandle from '@/config/http-response-handle'
 import { request as platformRequest, uploadFile } from '@/platform/request'
 import { showToast } from '@/platform/ui'
 import type { PlatformFailure, PlatformResponse } from '@/platform/types'
-import { useUserStore } from '@/store/module/user'
 import { getNewDateTime } from '@/libs/tools'
 import { Net } from '@/libs/utils'
 
@@ -44,6 +43,17 @@ export interface ResponseRecord {
   type: 'success' | 'error'
   data: PlatformResponse | PlatformFailure
   hrd: number
+}
+
+/** Gives the bearer token at the moment a request is prepared; absent before any login. */
+export type TokenSource = () => string | undefined
+
+// Start-up hands the client the user store's token (setTokenSource), so the client
+// needs no import of the store, whose actions call the client.
+let readToken: TokenSource = () => undefined
+
+export function setTokenSource(source: TokenSource): void {
+  readToken = source
 }
 
 /** Why the request side refused to send. */
@@ -92,7 +102,7 @@ export class HttpClient {
 
     const ready: RequestOptions = { ...options }
     if (options.auth !== false) {
-      ready.header = { ...(options.header ?? {}), Authorization: `Bearer ${useUserStore().token ?? ''}` }
+      ready.header = { ...(options.header ?? {}), Authorization: `Bearer ${readToken() ?? ''}` }
     }
     const { ts, key, sign } = this.getSign()
     ready.url = `${url}${url.includes('?') ? '&' : '?'}_ts=${ts}&_key=${key}&_sign=${sign}`
