@@ -131,6 +131,6 @@ export function isTabRoute(route: string): boolean {
   return tabBar.list.some((t) => t.pagePath === route)
 }
 
-/** The time-outs the HTTP client applies; a test build shortens them through its settings. */
-export const requestTimeout: number = settings.requestTimeout || networkTimeout.request
-export const uploadTimeout: number = settings.requestTimeout || networkTimeout.uploadFile
+/** The time-outs of requests and uploads: the ones above, unless a setting overrides them (the test build shortens them). */
+export const requestTimeout: number = settings.requestTimeout ?? networkTimeout.request
+export const uploadTimeout: number = settings.requestTimeout ?? networkTimeout.uploadFile

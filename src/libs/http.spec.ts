@@ -17,6 +17,7 @@ vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolv
 
 const { HttpClient, setTokenSource } = await import('./http')
 const { settings } = await import('@/config/settings')
+const { uploadTimeout } = await import('@/app.config')
 const { useUserStore } = await import('@/store/module/user')
 const ui = await import('@/platform/ui')
 const nav = await import('@/platform/navigation')
@@ -108,7 +109,7 @@ describe('request side', () => {
     await send({ url: 'http://api.test/up?outId=1', method: 'POST', type: 'file', filePath: 'blob:x', name: 'CaseImageForm[caseFile]' })
     const call = fakeRequest.last()
     expect(call.kind).toBe('upload')
-    expect(call.options).toMatchObject({ filePath: 'blob:x', name: 'CaseImageForm[caseFile]', timeout: settings.requestTimeout })
+    expect(call.options).toMatchObject({ filePath: 'blob:x', name: 'CaseImageForm[caseFile]', timeout: uploadTimeout })
   })
 })
 
@@ -178,11 +179,14 @@ describe('refusals', () => {
 })
 
 describe('response side', () => {
+  // The platform hands over the body as text, for requests and uploads alike; the client parses it.
   it.each([
-    ['JSON text', '{"code":0,"data":{"id":3}}', { code: 0, data: { id: 3 } }],
-    ['text that is not JSON', '<html>busy</html>', '<html>busy</html>'],
-  ])('an upload answered with %s', async (_name, body, data) => {
-    const pending = client.request({ url: 'http://api.test/up', method: 'POST', type: 'file', filePath: 'p', name: 'f' })
+    ['an upload', 'JSON text', 'file', '{"code":0,"data":{"id":3}}', { code: 0, data: { id: 3 } }],
+    ['an upload', 'text that is not JSON', 'file', '<html>busy</html>', '<html>busy</html>'],
+    ['a request', 'JSON text', undefined, '{"code":0,"data":{"id":3}}', { code: 0, data: { id: 3 } }],
+    ['a request', 'text that is not JSON', undefined, '<html>busy</html>', '<html>busy</html>'],
+  ])('%s answered with %s', async (_kind, _name, type, body, data) => {
+    const pending = client.request({ url: 'http://api.test/up', method: 'POST', type, filePath: 'p', name: 'f' })
     await flush()
     fakeRequest.last().respond(body)
     await expect(pending).resolves.toMatchObject({ statusCode: 200, data })

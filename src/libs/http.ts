@@ -1,6 +1,7 @@
 // The signed HTTP client every API request goes through.
 import SparkMD5 from 'spark-md5'
 import { settings } from '@/config/settings'
+import { requestTimeout, uploadTimeout } from '@/app.config'
 import httpResponseHandle from '@/config/http-response-handle'
 import { request as platformRequest, uploadFile } from '@/platform/request'
 import { showToast } from '@/platform/ui'
@@ -144,11 +145,12 @@ export class HttpClient {
       }
       this.interceptorsRequest(options).then(
         (ready) => {
-          const timeout = settings.requestTimeout
           try {
             if (ready.type === 'file') {
+              const timeout = uploadTimeout
               uploadFile({ url: ready.url, filePath: ready.filePath ?? '', name: ready.name ?? '', header: ready.header, timeout, success: onAnswer, fail: onFailure })
             } else {
+              const timeout = requestTimeout
               platformRequest({ url: ready.url, method: ready.method, data: ready.data, header: ready.header, timeout, success: onAnswer, fail: onFailure })
             }
           } catch (e) {
