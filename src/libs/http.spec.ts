@@ -192,6 +192,24 @@ describe('response side', () => {
     await expect(pending).resolves.toMatchObject({ statusCode: 200, data })
   })
 
+  it('a successful answer runs the handler its envelope code chooses, none with hrd 0', async () => {
+    const { httpResponseHandle } = await import('@/config/http-response-handle')
+    const handle = vi.fn()
+    httpResponseHandle.response.push({ code: 7, handle })
+    try {
+      for (const [code, hrd] of [[7, 1], [0, 1], [7, 0]]) {
+        const pending = client.request({ url: `http://api.test/r${code}${hrd}`, hrd })
+        await flush()
+        fakeRequest.last().respond({ code })
+        await pending
+      }
+      expect(handle).toHaveBeenCalledTimes(1)
+      expect(handle.mock.calls[0][0]).toMatchObject({ statusCode: 200, data: { code: 7 } })
+    } finally {
+      httpResponseHandle.response.length = 0
+    }
+  })
+
   it('removes the queue entry on an answer and on a failure', async () => {
     await send({ url: 'http://api.test/x', method: 'GET' })
     await send({ url: 'http://api.test/y', method: 'GET' })

@@ -120,7 +120,13 @@ export class HttpClient {
     }
     this.destroy(url)
     const status = 'statusCode' in data ? data.statusCode : undefined
-    if (type === 'success' && status !== undefined && status >= 200 && status < 300) return data
+    if (type === 'success' && status !== undefined && status >= 200 && status < 300) {
+      // The handlers chosen by the envelope's code (the table holds none).
+      const body = 'data' in data ? data.data : undefined
+      const code = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[httpResponseHandle.statusName] : undefined
+      if (hrd !== 0) httpResponseHandle.response.find((h) => h.code === code)?.handle(data)
+      return data
+    }
     if (hrd !== 0) {
       let code: number | 'timeout' | undefined
       if (type === 'success') code = status
