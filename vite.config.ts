@@ -7,7 +7,17 @@ import { loadingTagsTransform } from './build/loading-tags.ts'
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [loadingTagsTransform] } } })],
+  plugins: [
+    vue({ template: { compilerOptions: { nodeTransforms: [loadingTagsTransform] } } }),
+    // The test build starts from its own entry, which adds the test screens to the app.
+    {
+      name: 'tolvane-test-entry',
+      transformIndexHtml: {
+        order: 'pre',
+        handler: (html) => (mode === 'test' ? html.replace('/src/main.ts', '/e2e/app/main.ts') : html),
+      },
+    },
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

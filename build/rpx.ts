@@ -1,13 +1,7 @@
 import type { Plugin } from 'postcss'
+import { rpxToCalc } from '../src/components/labels/inline-rpx'
 
-// Styles are written in design units (750rpx = the app column's width). The shell
-// sets --rpx on the root, so a length follows the column even when it is capped.
-const RPX = /(-?(?:\d+\.?\d*|\.\d+))rpx\b/g
-
-export function rpxToCalc(value: string): string {
-  return value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
-}
-
+// Style sheets are written in design units; the same transform serves inline styles.
 export default function rpxPlugin(): Plugin {
   return {
     postcssPlugin: 'tolvane-rpx',

@@ -4,42 +4,18 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import { appOrigins, contentOrigin } from './config'
-import type { FaultRule, RecordedRequest } from './control-types'
+import type { FaultRule } from './control-types'
 import { httpRefusal, refuse } from './envelope'
 import { FaultBook, RequestLog, StatusScript } from './script'
-import { md5, type StandInState, type User } from './state'
+import { md5, type StandInState } from './state'
+import { isPart, type ApiContext } from './api-context'
 import { registerAccountRoutes } from './routes/account'
 import { registerCaseRoutes } from './routes/cases'
 import { registerOrderRoutes } from './routes/orders'
 import { registerListRoutes } from './routes/lists'
 import { registerPhoneServiceRoutes } from './routes/phone-services'
 import { registerControlRoutes } from './routes/control'
-import { seed, type SeedName } from './seed'
-
-export type AuthNeed = 'required' | 'optional' | 'none'
-
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** Whether the route needs a login; "optional" reads the token when one is sent. */
-    auth?: AuthNeed
-    /** Routes outside the app's API (control, phone-service stand-ins): no signature, not recorded. */
-    outside?: boolean
-  }
-  interface FastifyRequest {
-    user?: User
-    recorded?: RecordedRequest
-  }
-}
-
-export interface ApiContext {
-  state: StandInState
-  faults: FaultBook
-  statuses: StatusScript
-  log: RequestLog
-  /** Content-server address of a picture or an avatar. */
-  contentUrl: (path: string) => string
-  reset: (name?: SeedName) => void
-}
+import { seed } from './seed'
 
 export interface ApiOptions {
   /** Test-mode control routes. */
@@ -182,16 +158,6 @@ async function serveFault(f: FaultRule, reply: FastifyReply): Promise<boolean> {
   return true
 }
 
-interface MultipartPart {
-  type: 'file' | 'field'
-  filename?: string
-  mimetype?: string
-  value?: unknown
-  toBuffer?: () => Promise<Buffer>
-}
-
-const isPart = (v: unknown): v is MultipartPart => typeof v === 'object' && v !== null && 'type' in v && 'fieldname' in v
-
 /** A request body as the log shows it: multipart files by name, type and size. */
 async function describeBody(body: unknown): Promise<unknown> {
   if (typeof body !== 'object' || body === null) return body
@@ -204,11 +170,4 @@ async function describeBody(body: unknown): Promise<unknown> {
     else out[name] = part.value
   }
   return out
-}
-
-/** The uploaded file in a multipart field, read into memory. */
-export async function uploadedFile(body: unknown, field: string): Promise<{ filename: string; mimetype: string; data: Buffer } | undefined> {
-  const part = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[field] : undefined
-  if (!isPart(part) || part.type !== 'file') return undefined
-  return { filename: part.filename ?? '', mimetype: part.mimetype ?? '', data: await part.toBuffer!() }
 }

@@ -48,6 +48,9 @@ describe("the app's request functions against the stand-in", () => {
     const list = await import('@/api/list')
     const { useUserStore } = await import('@/store/module/user')
     await import('@/store')
+    // As start-up does: the client reads the store's token.
+    const { setTokenSource } = await import('@/libs/http')
+    setTokenSource(() => useUserStore().token)
 
     const login = await user.login({ username: 'demo', password: 'demo2024' })
     expect(login.data.code).toBe(0)

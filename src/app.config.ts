@@ -67,11 +67,12 @@ export const pages: readonly PageConfig[] = [
 export const entryPage: Route = pages[0].path
 
 /** Shared by every window; each screen sets its own title and bar. */
+const navigationBarTextStyle = 'black' as 'black' | 'white'
 export const globalStyle = {
   backgroundColor: GREY,
   navigationBarBackgroundColor: GREY,
-  navigationBarTextStyle: 'black' as const,
-  navigationBarTitleColor: BLACK,
+  navigationBarTextStyle,
+  navigationBarTitleColor: navigationBarTextStyle === 'black' ? BLACK : WHITE,
 }
 
 export interface TabItem {
@@ -84,7 +85,8 @@ export interface TabItem {
 export const tabBar = {
   position: 'bottom' as const,
   backgroundColor: '#ffffff',
-  borderStyle: 'black' as const,
+  /** The hairline above the tabs. */
+  borderStyle: 'black' as 'black' | 'white',
   color: '#9B9B9B',
   selectedColor: '#9B9B9B',
   list: [
@@ -94,7 +96,7 @@ export const tabBar = {
   ] satisfies TabItem[],
 }
 
-/** Network time-outs in ms. The app makes ordinary requests and file uploads only. */
+/** Network time-outs in ms. The app makes ordinary requests and file uploads only: the web build has no socket or download service to read the other two. */
 export const networkTimeout = {
   request: 60000,
   connectSocket: 60000,
@@ -105,6 +107,7 @@ export const networkTimeout = {
 /** Shown on every screen without being declared there (registered at start). */
 export const globalComponents = ['page-loading', 'page-view', 'block-loading', 'block-view'] as const
 
+/** The name is the window's title; version and description are the store entry's. */
 export const appIdentity = {
   name: 'Tolvane',
   versionName: '0.6.9',
@@ -131,6 +134,6 @@ export function isTabRoute(route: string): boolean {
   return tabBar.list.some((t) => t.pagePath === route)
 }
 
-/** The time-outs the HTTP client applies; a test build shortens them through its settings. */
-export const requestTimeout: number = settings.requestTimeout || networkTimeout.request
-export const uploadTimeout: number = settings.requestTimeout || networkTimeout.uploadFile
+/** The time-outs of requests and uploads: the ones above, unless a setting overrides them (the test build shortens them). */
+export const requestTimeout: number = settings.requestTimeout ?? networkTimeout.request
+export const uploadTimeout: number = settings.requestTimeout ?? networkTimeout.uploadFile

@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, getCurrentInstance, h } from 'vue'
 import type { ModalOptions } from '@/platform/types'
-import { flush, memoryStorage, userInfoRow } from '@/test-utils/core'
+import { fakeRequest, flush, memoryStorage, userInfoRow } from '@/test-utils/core'
 
 const calls: string[] = []
 const lifecycle: Record<string, () => void> = {}
 
 vi.mock('@/platform/storage', async () => (await import('@/test-utils/core')).memoryStorage)
+vi.mock('@/platform/request', async () => (await import('@/test-utils/core')).fakeRequest)
+vi.mock('@/platform/network', async () => (await import('@/test-utils/core')).fakeNetwork)
 vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(() => new Promise(() => {})), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/components/loadings/register', () => ({ registerLoadingComponents: vi.fn(() => calls.push('loadings')) }))
@@ -75,6 +77,20 @@ describe('start-up', async () => {
     ;(showModal.mock.calls[0][0] as ModalOptions).success!({ confirm: true, cancel: false, errMsg: '' })
     await flush()
     expect(showModal.mock.calls.map(([o]) => o.content)).toEqual(['请填写案件号', '请选择市'])
+  })
+
+  it('the client sends the token the store holds when each request is prepared', async () => {
+    const { httpClient } = await import('@/libs/http')
+    // Signing logs the second it signs.
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const sentToken = async (url: string) => {
+      void httpClient.request({ url }).catch(() => {})
+      await flush()
+      return fakeRequest.last().options.header?.Authorization
+    }
+    expect(await sentToken('http://api.test/a')).toBe('Bearer t1')
+    store.commit('setToken', 't2')
+    expect(await sentToken('http://api.test/b')).toBe('Bearer t2')
   })
 
   it('a failing verify with show shows the condition message in an error modal', () => {

@@ -4,6 +4,7 @@ import { installPlatform } from '@/platform/app'
 import App from './App.vue'
 import { pinia, store } from '@/store'
 import { Message } from '@/libs/message'
+import { setTokenSource } from '@/libs/http'
 import { Verify, type VerifyCondition } from '@/libs/verify'
 import { cdnurl } from '@/config/cdn'
 import { registerLoadingComponents } from '@/components/loadings/register'
@@ -12,6 +13,8 @@ import type { FieldErrors } from '@/types/api'
 const app = createApp(App)
 installPlatform(app)
 app.use(pinia)
+// The client reads the token of the store when it prepares each request.
+setTokenSource(() => store.user.token)
 
 app.config.globalProperties.$store = store
 app.config.globalProperties.$Message = Message

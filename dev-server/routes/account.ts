@@ -1,6 +1,6 @@
 // Account, profile and SMS endpoints.
 import type { FastifyInstance } from 'fastify'
-import { uploadedFile, type ApiContext } from '../api'
+import { uploadedFile, type ApiContext } from '../api-context'
 import { fieldErrors, formOf, ok, refuse, text } from '../envelope'
 import { md5, type User } from '../state'
 import { rasterType } from './images'

@@ -1,6 +1,6 @@
 // Case types, places, and the case itself: create, update, pictures, submit, read.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { uploadedFile, type ApiContext } from '../api'
+import { uploadedFile, type ApiContext } from '../api-context'
 import { dateText, fieldErrors, formOf, ok, paging, refuse, slicePage, text, type FieldErrors } from '../envelope'
 import { areaDesc, caseTypes, cities, cityById, courtByKey, courtsFor, provinceById, provinces } from '../seed/places'
 import { STATUS, reviewFee, type CaseRec, type User } from '../state'

@@ -2,7 +2,7 @@
 // script faults and case statuses, read back the requests, change the settings,
 // and make or change cases and logins without going through the app.
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { ApiContext } from '../api'
+import type { ApiContext } from '../api-context'
 import type { CasePatch, CaseSeed, ControlCase, FaultRule, ResetOptions, StandInSettings } from '../control-types'
 import { isSeedName } from '../seed'
 import { cityById, courtByKey } from '../seed/places'

@@ -1,6 +1,6 @@
 // The public rankings, computed from the seeded ranking cases on every request.
 import type { FastifyInstance } from 'fastify'
-import type { ApiContext } from '../api'
+import type { ApiContext } from '../api-context'
 import { dateText, ok, paging, slicePage, text } from '../envelope'
 import { cityById, courtByKey } from '../seed/places'
 import { STATUS, type CaseRec, type Family } from '../state'

@@ -1,6 +1,6 @@
 // Orders and the WeChat Pay preparation.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ApiContext } from '../api'
+import type { ApiContext } from '../api-context'
 import { dateTimeText, fieldErrors, formOf, ok, refuse, text } from '../envelope'
 import { STATUS, md5, randomHex, type Order, type Prepay } from '../state'
 

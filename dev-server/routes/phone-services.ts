@@ -3,7 +3,7 @@
 // completes, cancels or fails a prepared payment. They are not part of the app's API,
 // so they take no signature and no token (the prepay id is the payment's secret).
 import type { FastifyInstance } from 'fastify'
-import type { ApiContext } from '../api'
+import type { ApiContext } from '../api-context'
 import { ok, refuse, text } from '../envelope'
 import { randomHex, type PayResult } from '../state'
 

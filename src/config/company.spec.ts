@@ -23,4 +23,9 @@ describe('operator details from the build settings', () => {
     expect((await load({ VITE_COMPANY_NAME: '某某律师事务所' })).company.name).toBe('某某律师事务所')
     expect((await load({ VITE_COMPANY_NAME: '  ' })).company.name).toBe('Merrowick法律咨询服务有限公司')
   })
+
+  it('takes the short name of the join-us footer, falling back to the default when blank', async () => {
+    expect((await load({ VITE_COMPANY_SHORT_NAME: '某某' })).company.shortName).toBe('某某')
+    expect((await load({ VITE_COMPANY_SHORT_NAME: ' ' })).company.shortName).toBe('Merrowick')
+  })
 })

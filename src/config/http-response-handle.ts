@@ -16,6 +16,9 @@ const systemError = (): void => {
   Message.error('系统错误！').catch(() => {})
 }
 
+// The client reads `statusName` and the two handler tables. `msgName`, `dataName` and
+// `bypassUrls` serve a hold-back of requests while a login has expired, which this
+// app does not do (a stored `unauthorized` flag holds no request back).
 export const httpResponseHandle = {
   statusName: 'code',
   msgName: 'message',

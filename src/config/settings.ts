@@ -1,11 +1,17 @@
 // Build-time settings (see .env.example). Defaults point at the stand-in servers.
-const env = import.meta.env
+// Each is read by name, so a chunk holds only the settings it uses.
+
+/** A positive number of ms, or nothing when the setting is absent or not one. */
+function msFrom(text: string | undefined): number | undefined {
+  const ms = Number(text)
+  return text?.trim() && Number.isFinite(ms) && ms > 0 ? ms : undefined
+}
 
 export const settings = {
-  apiOrigin: (env.VITE_API_ORIGIN as string | undefined) ?? 'http://127.0.0.1:8081',
-  cdnOrigin: (env.VITE_CDN_ORIGIN as string | undefined) ?? 'http://127.0.0.1:8082',
-  signKey: (env.VITE_SIGN_KEY as string | undefined) ?? 'zuvo',
-  signSecret: (env.VITE_SIGN_SECRET as string | undefined) ?? '',
-  /** Request and upload time-out in ms; tests shorten it. */
-  requestTimeout: Number(env.VITE_REQUEST_TIMEOUT ?? 60000) || 60000,
+  apiOrigin: import.meta.env.VITE_API_ORIGIN ?? 'http://127.0.0.1:8081',
+  cdnOrigin: import.meta.env.VITE_CDN_ORIGIN ?? 'http://127.0.0.1:8082',
+  signKey: import.meta.env.VITE_SIGN_KEY ?? 'zuvo',
+  signSecret: import.meta.env.VITE_SIGN_SECRET ?? '',
+  /** Overrides the request and upload time-outs of the app configuration, in ms; the test build shortens them. */
+  requestTimeout: msFrom(import.meta.env.VITE_REQUEST_TIMEOUT),
 }

@@ -15,8 +15,9 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
 
-const { HttpClient } = await import('./http')
+const { HttpClient, setTokenSource } = await import('./http')
 const { settings } = await import('@/config/settings')
+const { uploadTimeout } = await import('@/app.config')
 const { useUserStore } = await import('@/store/module/user')
 const ui = await import('@/platform/ui')
 const nav = await import('@/platform/navigation')
@@ -37,6 +38,9 @@ async function send(options: Parameters<typeof client.request>[0]) {
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  setTokenSource(() => useUserStore().token)
+  // Each signature logs the second it signs (getNewDateTime); asserted under getSign.
+  vi.spyOn(console, 'log').mockImplementation(() => {})
   memoryStorage.reset()
   fakeRequest.reset()
   fakeNetwork.networkType = 'wifi'
@@ -60,6 +64,7 @@ describe('getSign', () => {
     expect(first).toEqual({ key: settings.signKey, ts, sign: createHash('md5').update(`${ts}${settings.signSecret}`).digest('hex') })
     expect(first.sign).toMatch(/^[0-9a-f]{32}$/)
     expect(second).toEqual(first)
+    expect(vi.mocked(console.log).mock.calls).toEqual([[ts * 1000], [ts * 1000]])
     vi.setSystemTime(new Date('2024-05-01T12:00:01.000Z'))
     expect(client.getSign().sign).not.toBe(first.sign)
   })
@@ -104,7 +109,7 @@ describe('request side', () => {
     await send({ url: 'http://api.test/up?outId=1', method: 'POST', type: 'file', filePath: 'blob:x', name: 'CaseImageForm[caseFile]' })
     const call = fakeRequest.last()
     expect(call.kind).toBe('upload')
-    expect(call.options).toMatchObject({ filePath: 'blob:x', name: 'CaseImageForm[caseFile]', timeout: settings.requestTimeout })
+    expect(call.options).toMatchObject({ filePath: 'blob:x', name: 'CaseImageForm[caseFile]', timeout: uploadTimeout })
   })
 })
 
@@ -174,14 +179,35 @@ describe('refusals', () => {
 })
 
 describe('response side', () => {
+  // The platform hands over the body as text, for requests and uploads alike; the client parses it.
   it.each([
-    ['JSON text', '{"code":0,"data":{"id":3}}', { code: 0, data: { id: 3 } }],
-    ['text that is not JSON', '<html>busy</html>', '<html>busy</html>'],
-  ])('an upload answered with %s', async (_name, body, data) => {
-    const pending = client.request({ url: 'http://api.test/up', method: 'POST', type: 'file', filePath: 'p', name: 'f' })
+    ['an upload', 'JSON text', 'file', '{"code":0,"data":{"id":3}}', { code: 0, data: { id: 3 } }],
+    ['an upload', 'text that is not JSON', 'file', '<html>busy</html>', '<html>busy</html>'],
+    ['a request', 'JSON text', undefined, '{"code":0,"data":{"id":3}}', { code: 0, data: { id: 3 } }],
+    ['a request', 'text that is not JSON', undefined, '<html>busy</html>', '<html>busy</html>'],
+  ])('%s answered with %s', async (_kind, _name, type, body, data) => {
+    const pending = client.request({ url: 'http://api.test/up', method: 'POST', type, filePath: 'p', name: 'f' })
     await flush()
     fakeRequest.last().respond(body)
     await expect(pending).resolves.toMatchObject({ statusCode: 200, data })
+  })
+
+  it('a successful answer runs the handler its envelope code chooses, none with hrd 0', async () => {
+    const { httpResponseHandle } = await import('@/config/http-response-handle')
+    const handle = vi.fn()
+    httpResponseHandle.response.push({ code: 7, handle })
+    try {
+      for (const [code, hrd] of [[7, 1], [0, 1], [7, 0]]) {
+        const pending = client.request({ url: `http://api.test/r${code}${hrd}`, hrd })
+        await flush()
+        fakeRequest.last().respond({ code })
+        await pending
+      }
+      expect(handle).toHaveBeenCalledTimes(1)
+      expect(handle.mock.calls[0][0]).toMatchObject({ statusCode: 200, data: { code: 7 } })
+    } finally {
+      httpResponseHandle.response.length = 0
+    }
   })
 
   it('removes the queue entry on an answer and on a failure', async () => {

@@ -1,11 +1,11 @@
 // The signed HTTP client every API request goes through.
 import SparkMD5 from 'spark-md5'
 import { settings } from '@/config/settings'
+import { requestTimeout, uploadTimeout } from '@/app.config'
 import httpResponseHandle from '@/config/http-response-handle'
 import { request as platformRequest, uploadFile } from '@/platform/request'
 import { showToast } from '@/platform/ui'
 import type { PlatformFailure, PlatformResponse } from '@/platform/types'
-import { useUserStore } from '@/store/module/user'
 import { getNewDateTime } from '@/libs/tools'
 import { Net } from '@/libs/utils'
 
@@ -44,6 +44,17 @@ export interface ResponseRecord {
   type: 'success' | 'error'
   data: PlatformResponse | PlatformFailure
   hrd: number
+}
+
+/** Gives the bearer token at the moment a request is prepared; absent before any login. */
+export type TokenSource = () => string | undefined
+
+// Start-up hands the client the user store's token (setTokenSource), so the client
+// needs no import of the store, whose actions call the client.
+let readToken: TokenSource = () => undefined
+
+export function setTokenSource(source: TokenSource): void {
+  readToken = source
 }
 
 /** Why the request side refused to send. */
@@ -92,7 +103,7 @@ export class HttpClient {
 
     const ready: RequestOptions = { ...options }
     if (options.auth !== false) {
-      ready.header = { ...(options.header ?? {}), Authorization: `Bearer ${useUserStore().token ?? ''}` }
+      ready.header = { ...(options.header ?? {}), Authorization: `Bearer ${readToken() ?? ''}` }
     }
     const { ts, key, sign } = this.getSign()
     ready.url = `${url}${url.includes('?') ? '&' : '?'}_ts=${ts}&_key=${key}&_sign=${sign}`
@@ -109,7 +120,13 @@ export class HttpClient {
     }
     this.destroy(url)
     const status = 'statusCode' in data ? data.statusCode : undefined
-    if (type === 'success' && status !== undefined && status >= 200 && status < 300) return data
+    if (type === 'success' && status !== undefined && status >= 200 && status < 300) {
+      // The handlers chosen by the envelope's code (the table holds none).
+      const body = 'data' in data ? data.data : undefined
+      const code = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[httpResponseHandle.statusName] : undefined
+      if (hrd !== 0) httpResponseHandle.response.find((h) => h.code === code)?.handle(data)
+      return data
+    }
     if (hrd !== 0) {
       let code: number | 'timeout' | undefined
       if (type === 'success') code = status
@@ -134,11 +151,12 @@ export class HttpClient {
       }
       this.interceptorsRequest(options).then(
         (ready) => {
-          const timeout = settings.requestTimeout
           try {
             if (ready.type === 'file') {
+              const timeout = uploadTimeout
               uploadFile({ url: ready.url, filePath: ready.filePath ?? '', name: ready.name ?? '', header: ready.header, timeout, success: onAnswer, fail: onFailure })
             } else {
+              const timeout = requestTimeout
               platformRequest({ url: ready.url, method: ready.method, data: ready.data, header: ready.header, timeout, success: onAnswer, fail: onFailure })
             }
           } catch (e) {

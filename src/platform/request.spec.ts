@@ -48,10 +48,11 @@ describe('request', () => {
   })
 
   it.each([
-    ['JSON', 200, '{"code":0,"data":[1]}', { code: 0, data: [1] }],
-    ['text that is not JSON', 200, 'busy', 'busy'],
-    ['an error status', 500, '{"code":500}', { code: 500 }],
-  ])('answers with %s complete through success with the record', async (_name, status, text, data) => {
+    ['JSON', 200, '{"code":0,"data":[1]}'],
+    ['text that is not JSON', 200, 'busy'],
+    ['an error status', 500, '{"code":500}'],
+  ])('answers with %s complete through success with the record, the body as text', async (_name, status, data) => {
+    const text = data
     stubFetch(async () => new Response(text, { status, headers: { 'x-a': '1' } }))
     const out = await run({ url: 'http://api.test/x' })
     expect(out.via).toBe('success')

@@ -1,5 +1,5 @@
 // HTTP request and multipart upload with the phone framework's call records.
-import { settings } from '@/config/settings'
+import { requestTimeout, uploadTimeout } from '@/app.config'
 import { resolveLocalFile } from './files'
 import type { PlatformFailure, PlatformResponse, RequestCallOptions, UploadCallOptions } from './types'
 
@@ -19,21 +19,16 @@ function toPairs(data: unknown): [string, string][] {
     .map(([k, v]) => [k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)])
 }
 
-function parseBody(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
-
 function finish<S, F>(o: { success?: (r: S) => void; fail?: (e: F) => void; complete?: (r: S | F) => void }, ok: boolean, res: S | F): void {
   if (ok) o.success?.(res as S)
   else o.fail?.(res as F)
   o.complete?.(res)
 }
 
-/** Sends a request; JSON unless the content type says form-encoded; GET data goes into the query. */
+/**
+ * Sends a request; JSON unless the content type says form-encoded; GET data goes into the query.
+ * The answer's body arrives as text, as an upload's does: the HTTP client reads it.
+ */
 export function request(o: RequestCallOptions): RequestTask {
   const method = (o.method ?? 'GET').toUpperCase()
   const header: Record<string, string> = { ...(o.header ?? {}) }
@@ -59,10 +54,10 @@ export function request(o: RequestCallOptions): RequestTask {
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
-  }, o.timeout ?? settings.requestTimeout)
+  }, o.timeout ?? requestTimeout)
 
   const run = async (): Promise<void> => {
-    let answer: PlatformResponse
+    let answer: PlatformResponse<string>
     try {
       const res = await fetch(url, { method, headers: header, body, signal: controller.signal })
       const text = await res.text()
@@ -70,7 +65,7 @@ export function request(o: RequestCallOptions): RequestTask {
       res.headers.forEach((v, k) => {
         headers[k] = v
       })
-      answer = { statusCode: res.status, header: headers, data: parseBody(text), errMsg: 'request:ok' }
+      answer = { statusCode: res.status, header: headers, data: text, errMsg: 'request:ok' }
     } catch (e) {
       clearTimeout(timer)
       const reason = timedOut ? 'timeout' : controller.signal.aborted ? 'abort' : e instanceof Error ? e.message : String(e)
@@ -103,7 +98,7 @@ export function uploadFile(o: UploadCallOptions): RequestTask {
     // The browser sets the multipart content type with its boundary.
     if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v)
   }
-  xhr.timeout = o.timeout ?? settings.requestTimeout
+  xhr.timeout = o.timeout ?? uploadTimeout
   xhr.onload = () => {
     const header: Record<string, string> = {}
     for (const line of xhr.getAllResponseHeaders().trim().split(/[\r\n]+/)) {

@@ -64,7 +64,7 @@ export interface PlatformFailure {
   errMsg: string
 }
 
-export interface RequestCallOptions extends Callbacks<PlatformResponse, PlatformFailure> {
+export interface RequestCallOptions extends Callbacks<PlatformResponse<string>, PlatformFailure> {
   url: string
   method?: 'GET' | 'POST' | string
   /** An object: JSON unless header content-type says form-encoded. */

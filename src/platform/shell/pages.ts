@@ -9,22 +9,34 @@ type Loader = () => Promise<Component>
 const eagerScreens = import.meta.glob<Component>('/src/pages/index/index.vue', { eager: true, import: 'default' })
 const lazyScreens = import.meta.glob<Component>(['/src/pages/**/*.vue', '!/src/pages/index/index.vue'], { import: 'default' })
 
-// Test-only screens: in a `--mode test` build (and in unit tests), e2e/pages/<name>.vue
-// opens at route "test/<name>" (e.g. navigateTo({ url: '/test/holder?x=1' }) or the
-// address "#/test/holder?x=1"), with the title "<name>", a white title bar, no
-// pull-down refresh and no tab bar. Other builds leave this branch, and the files, out.
-const testScreens: Record<string, Loader> =
-  import.meta.env.MODE === 'test' ? import.meta.glob<Component>('/e2e/pages/**/*.vue', { import: 'default' }) : {}
-
-export const TEST_PREFIX = 'test/'
-
-function fileOf(route: string): string {
-  return route.startsWith(TEST_PREFIX) ? `/e2e/pages/${route.slice(TEST_PREFIX.length)}.vue` : `/src/${route}.vue`
+/**
+ * Screens outside the screen table, by file: route `prefix` + name opens `dir` + name + ".vue",
+ * titled with the name under a white title bar, without pull-down refresh or tab bar.
+ * Only a build's own entry adds a folder, before the app starts (the test build's entry adds
+ * the screens of single-part browser tests); the app itself adds none.
+ */
+export interface ScreenFolder {
+  prefix: string
+  dir: string
+  files: Record<string, Loader>
 }
 
-/** A screen of the table (its file may not exist yet) or a test-only screen. */
+const folders: ScreenFolder[] = []
+
+export function addScreenFolder(folder: ScreenFolder): void {
+  folders.push(folder)
+}
+
+const folderOf = (route: string): ScreenFolder | undefined => folders.find((f) => route.startsWith(f.prefix))
+
+function fileOf(route: string): string {
+  const folder = folderOf(route)
+  return folder ? `${folder.dir}${route.slice(folder.prefix.length)}.vue` : `/src/${route}.vue`
+}
+
+/** A screen of the table (its file may not exist yet) or one of an added folder. */
 export function hasPage(route: string): boolean {
-  return pageConfig(route) !== undefined || (route.startsWith(TEST_PREFIX) && fileOf(route) in testScreens)
+  return pageConfig(route) !== undefined || fileOf(route) in (folderOf(route)?.files ?? {})
 }
 
 export function isTab(route: string): boolean {
@@ -40,17 +52,19 @@ export function screenSource(route: string): ScreenSource {
   const file = fileOf(route)
   if (file in eagerScreens) return { component: eagerScreens[file] }
   if (file in lazyScreens) return { load: lazyScreens[file] }
-  if (file in testScreens) return { load: testScreens[file] }
+  const added = folderOf(route)?.files[file]
+  if (added) return { load: added }
   return null
 }
 
 export function windowOf(route: string): PageWindow {
   const cfg = pageConfig(route)
   if (cfg) return cfg.style
+  const folder = folderOf(route)
   return {
-    navigationBarTitleText: route.startsWith(TEST_PREFIX) ? route.slice(TEST_PREFIX.length) : '',
+    navigationBarTitleText: folder ? route.slice(folder.prefix.length) : '',
     enablePullDownRefresh: false,
-    navigationBarBackgroundColor: route.startsWith(TEST_PREFIX) ? WHITE : globalStyle.navigationBarBackgroundColor,
+    navigationBarBackgroundColor: folder ? WHITE : globalStyle.navigationBarBackgroundColor,
     navigationBarTitleColor: globalStyle.navigationBarTitleColor,
   }
 }
