@@ -6,21 +6,8 @@
 // A row says how to reach its screen and how to try again; the columns are the same for
 // every screen. Rows live in ./rows.ts; each later screen is a few more rows there.
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { cellAnnotation } from '../support/matrix-table'
 import { standIn, type FaultRule } from '../support/stand-in'
-
-/** The annotation a matrix cell carries; the matrix reporter reads it. */
-export const MATRIX_ANNOTATION = 'matrix-cell'
-
-export interface CellAnnotation {
-  /** Which table the cell belongs to ("faults", "hostile text" …). */
-  table: string
-  row: string
-  column: string
-}
-
-export function cellAnnotation(cell: CellAnnotation): { type: string; description: string } {
-  return { type: MATRIX_ANNOTATION, description: JSON.stringify(cell) }
-}
 
 export type ColumnName =
   | 'HTTP 400'
