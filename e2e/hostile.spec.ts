@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectSettled, PWNED, watchPage } from './faults/matrix'
+import { expectSettled, pendingAs, PWNED, watchPage } from './faults/matrix'
 import { openHome } from './faults/rows'
 import { cellAnnotation } from './support/matrix-table'
 import { rankRows, topScreen, topTitle } from './support/screens'
@@ -152,8 +152,7 @@ test.describe('hostile server text', () => {
             await watch.expectClean()
           }
         }
-        if (row.pending) test.fixme(hostile.name, { annotation: [cell, { type: 'fixme', description: row.pending }] }, body)
-        else test(hostile.name, { annotation: cell }, body)
+        test(hostile.name, { annotation: pendingAs(cell, row.pending) }, body)
       }
     })
   }

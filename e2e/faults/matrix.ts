@@ -5,7 +5,8 @@
 //
 // A row says how to reach its screen and how to try again; the columns are the same for
 // every screen. Rows live in ./rows.ts; each later screen is a few more rows there.
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type BrowserContext, type JSHandle, type Locator, type Page } from '@playwright/test'
+import { loadEnv } from 'vite'
 import { cellAnnotation } from '../support/matrix-table'
 import { standIn, type FaultRule } from '../support/stand-in'
 
@@ -122,31 +123,47 @@ export interface PageWatch {
   errors: Error[]
   /** Native dialogs (alert, confirm, prompt): only a script of the server's would open one here. */
   nativeDialogs: string[]
-  /** Every console line of the run, with its level. */
-  console: { type: string; text: string }[]
-  /** Nothing was thrown, no native dialog opened and no hostile script ran. */
+  /** Every console line so far: its level, its text and its arguments as JSON (objects in full). */
+  consoleLines(): Promise<string[]>
+  /** Nothing was thrown, no native dialog opened, no hostile script ran, and no console line carries the signing secret. */
   expectClean(): Promise<void>
 }
+
+/** A console argument in full: objects as JSON, so a secret deep inside one is seen too. */
+async function argText(arg: JSHandle): Promise<string> {
+  try {
+    return JSON.stringify(await arg.jsonValue())
+  } catch {
+    return String(arg)
+  }
+}
+
+/** The signing secret of the test build (from the same settings files the build reads). */
+export const SIGN_SECRET = loadEnv('test', process.cwd(), 'VITE_').VITE_SIGN_SECRET ?? ''
 
 /** Starts watching a page: call before it opens. */
 export function watchPage(page: Page): PageWatch {
   const errors: Error[] = []
   const nativeDialogs: string[] = []
-  const lines: { type: string; text: string }[] = []
+  const lines: Promise<string>[] = []
   page.on('pageerror', (e) => errors.push(e))
-  page.on('console', (m) => lines.push({ type: m.type(), text: m.text() }))
+  page.on('console', (m) => {
+    lines.push(Promise.all(m.args().map(argText)).then((args) => `[${m.type()}] ${m.text()} ${args.join(' ')}`))
+  })
   page.on('dialog', (d) => {
     nativeDialogs.push(d.message())
     d.dismiss().catch(() => {})
   })
+  const consoleLines = () => Promise.all(lines)
   return {
     errors,
     nativeDialogs,
-    console: lines,
+    consoleLines,
     async expectClean() {
       expect(errors.map((e) => e.message), 'page errors').toEqual([])
       expect(nativeDialogs, 'native dialogs').toEqual([])
       expect(await page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag], PWNED), 'a hostile script ran').toBeUndefined()
+      if (SIGN_SECRET) expect((await consoleLines()).filter((l) => l.includes(SIGN_SECRET)), 'console lines with the signing secret').toEqual([])
     },
   }
 }
@@ -230,6 +247,15 @@ export async function runCell(page: Page, context: BrowserContext, row: MatrixRo
   await watch.expectClean()
 }
 
+/**
+ * A cell's annotations: a pending cell also carries "fixme" with its reason, which makes
+ * Playwright skip it as `test.fixme` and the reporter show the reason. MATRIX_PENDING=1
+ * runs the pending cells too, to see which pass by now.
+ */
+export function pendingAs(cell: { type: string; description: string }, pending: string | undefined) {
+  return pending === undefined || process.env.MATRIX_PENDING ? [cell] : [cell, { type: 'fixme', description: pending }]
+}
+
 /** Declares the tests of a table of rows against the columns; pending cells as `test.fixme`. */
 export function declareMatrix(table: string, rows: MatrixRow[], columns: FaultColumn[] = COLUMNS): void {
   for (const row of rows) {
@@ -237,11 +263,9 @@ export function declareMatrix(table: string, rows: MatrixRow[], columns: FaultCo
       for (const column of columns) {
         if (column.doubleTap && !row.doubleTap) continue
         const cell = cellAnnotation({ table, row: row.name, column: column.name })
-        // MATRIX_PENDING=1 runs the pending cells too, to see which pass by now.
-        const pending = process.env.MATRIX_PENDING ? undefined : row.pending?.[column.name]
+        const pending = row.pending?.[column.name]
         const body = async ({ page, context }: { page: Page; context: BrowserContext }) => runCell(page, context, row, column)
-        if (pending === undefined) test(column.name, { annotation: cell }, body)
-        else test.fixme(column.name, { annotation: [cell, { type: 'fixme', description: pending }] }, body)
+        test(column.name, { annotation: pendingAs(cell, pending) }, body)
       }
     })
   }
