@@ -57,7 +57,10 @@ const rankPage = (row: Record<string, unknown>) => ({
 })
 
 const cityShown = async (page: Page, text: string) => {
-  await expect(rankRows(page).first().locator('.injustice-card__city')).toHaveText(text)
+  const city = rankRows(page).first().locator('.injustice-card__city')
+  await expect(city).toHaveText(text)
+  // However long, the text stays within its place on the card.
+  expect(await city.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
 }
 
 /** The row opens its area detail with the text intact in `data`. */
