@@ -174,12 +174,18 @@ const HOSTILE_VALUES: { name: string; value: string }[] = [
   { name: 'JSON', value: `{"areaId":"1&page=9","city":"<img src=x onerror=${SET_FLAG}>","index":"../"}` },
 ]
 
+/** A request a screen may send: its path and the values of its own query (the signature aside). */
+interface AllowedRequest {
+  path: string
+  query: Record<string, string>
+}
+
 interface AddressRow {
   route: string
   /** The query keys the screen reads; screens that read none get those that other screens read. */
   keys: string[]
-  /** The API paths the screen (and the entry tab beneath it) may ask. */
-  paths: string[]
+  /** The requests the screen (and the entry tab beneath it) may send. */
+  requests: AllowedRequest[]
   /** The screen's own state: its content (it reads no query), or its empty or error state. */
   shows: (page: Page) => Promise<void>
 }
@@ -193,22 +199,34 @@ const staticShown = (title: string) => async (page: Page) => {
   await expect(topTitle(page)).toHaveText(title)
   await expect(topScreen(page).getByText(/^\s*[\d-]+、[\d-]+\s*$/)).toBeVisible()
 }
+const FIRST_RANK_PAGE = { page: '0', size: '15' }
+const HOME_RANKING: AllowedRequest = { path: '/list/index', query: FIRST_RANK_PAGE }
 
 const ADDRESS_ROWS: AddressRow[] = [
-  { route: 'pages/index/index', keys: OTHER_SCREENS_KEYS, paths: ['/list/index'], shows: rankingShown('') },
-  { route: 'pages/mistake-case/index', keys: OTHER_SCREENS_KEYS, paths: ['/list/index'], shows: rankingShown('问题案件排行榜') },
-  { route: 'pages/notacting-case/index', keys: OTHER_SCREENS_KEYS, paths: ['/list/index', '/list/notacting'], shows: rankingShown('不作为案件排行榜') },
-  { route: 'pages/user-center/join', keys: OTHER_SCREENS_KEYS, paths: ['/list/index'], shows: staticShown('加入我们') },
-  { route: 'pages/about/contact', keys: OTHER_SCREENS_KEYS, paths: ['/list/index'], shows: staticShown('联系我们') },
+  { route: 'pages/index/index', keys: OTHER_SCREENS_KEYS, requests: [HOME_RANKING], shows: rankingShown('') },
+  { route: 'pages/mistake-case/index', keys: OTHER_SCREENS_KEYS, requests: [HOME_RANKING], shows: rankingShown('问题案件排行榜') },
+  {
+    route: 'pages/notacting-case/index',
+    keys: OTHER_SCREENS_KEYS,
+    requests: [HOME_RANKING, { path: '/list/notacting', query: FIRST_RANK_PAGE }],
+    shows: rankingShown('不作为案件排行榜'),
+  },
+  { route: 'pages/user-center/join', keys: OTHER_SCREENS_KEYS, requests: [HOME_RANKING], shows: staticShown('加入我们') },
+  { route: 'pages/about/contact', keys: OTHER_SCREENS_KEYS, requests: [HOME_RANKING], shows: staticShown('联系我们') },
 ]
 
-/** The query keys a request of the app may carry besides the screen's own. */
-const CLIENT_KEYS = ['page', 'size', '_ts', '_key', '_sign']
+/** The query keys the client adds to every request. */
+const SIGNATURE_KEYS = ['_ts', '_key', '_sign']
 
+/** Requests that went to another path, or carried other query keys or values, than the row allows. */
 function strayRequests(requests: RecordedRequest[], row: AddressRow): string[] {
-  return requests
-    .filter((r) => !row.paths.includes(r.path) || Object.keys(r.query).some((k) => !CLIENT_KEYS.includes(k)) || r.query.page !== '0' || r.query.size !== '15')
-    .map((r) => `${r.method} ${r.path}?${new URLSearchParams(r.query).toString()}`)
+  const allowed = (r: RecordedRequest) =>
+    row.requests.some((a) => {
+      if (a.path !== r.path) return false
+      const own = Object.entries(r.query).filter(([k]) => !SIGNATURE_KEYS.includes(k))
+      return own.length === Object.keys(a.query).length && own.every(([k, v]) => a.query[k] === v)
+    })
+  return requests.filter((r) => !allowed(r)).map((r) => `${r.method} ${r.path}?${new URLSearchParams(r.query).toString()}`)
 }
 
 test.describe('hostile addresses', () => {
