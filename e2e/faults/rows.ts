@@ -1,6 +1,10 @@
-// The rows of the fault matrix: one per (screen, request). A new screen adds its rows here.
+// The rows of the fault matrix: one per (screen, request). A new screen adds its rows here:
+// how to get to the step that sends the request (`prepare`, `trigger`), what the loaded
+// screen shows, its way on after a failure, what it says for each kind of failure, and its
+// action tapped twice. `pagedListRow` and `staticRow` build the rows of the common kinds.
 import { expect, type Page } from '@playwright/test'
-import { pullDown, rankRows, topScreen, topTitle } from '../support/screens'
+import { pullDown, rankRows, storeLogin, topScreen, topTitle } from '../support/screens'
+import { standIn } from '../support/stand-in'
 import { tapTwice, type ColumnName, type MatrixRow, type ScreenSays } from './matrix'
 
 /** What a paged list with pull-down says when its load failed and no dialog said so. */
@@ -108,11 +112,45 @@ export function staticRow(s: StaticScreen): MatrixRow {
   }
 }
 
+const sendButton = (page: Page) => topScreen(page).getByRole('button', { name: '发送请求' })
+const sendResult = (page: Page) => topScreen(page).locator('[data-test="result"]')
+
+/**
+ * A request sent by a tap under the masked loading indicator, on the test screen
+ * "test/core-request": the shared client's side of every such screen (the indicator goes
+ * on every failure, a repeat of a pending GET is not sent).
+ */
+const maskedRequestRow: MatrixRow = {
+  name: 'tap with masked loading (test screen) · /case/all',
+  request: { method: 'GET', path: '/case/all' },
+  prepare: async (page) => {
+    await storeLogin(page, await standIn.login())
+    await page.goto('/#/test/core-request')
+    await expect(sendButton(page)).toBeVisible()
+  },
+  trigger: (page) => sendButton(page).click(),
+  shown: async (page) => {
+    await expect(sendResult(page)).toHaveText('完成 200')
+  },
+  retry: (page) => sendButton(page).click(),
+  failed: async (page, says) => {
+    // The screen reads no envelope: it only shows that its request ended.
+    if (says.kind !== 'login') await expect(sendResult(page)).toHaveText(/^(完成|失败) /)
+  },
+  doubleTap: async (page) => {
+    await standIn.clearRequests()
+    await tapTwice(sendButton(page))
+    await expect(sendResult(page)).toHaveText('完成 200')
+    expect(await standIn.requests({ path: '/case/all' })).toHaveLength(1)
+  },
+}
+
 const PHONES = /^\s*[\d-]+、[\d-]+\s*$/
 
 const openJoin = (page: Page) => topScreen(page).getByText('点击查看详情').click()
 
 export const ROWS: MatrixRow[] = [
+  maskedRequestRow,
   pagedListRow({
     name: 'home · /list/index',
     path: '/list/index',
