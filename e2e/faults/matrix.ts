@@ -115,7 +115,7 @@ export async function expectSettled(page: Page): Promise<void> {
   await expect(page.locator('.van-dialog').filter({ visible: true }), 'a dialog is left unanswered').toHaveCount(0)
 }
 
-/** The global a hostile text sets if it ever runs; see `hostile`. */
+/** The global a hostile text sets if it ever runs (e2e/hostile.spec.ts): it must stay unset. */
 export const PWNED = '__tolvanePwned'
 
 export interface PageWatch {
