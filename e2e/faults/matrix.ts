@@ -8,6 +8,7 @@
 import { expect, test, type BrowserContext, type JSHandle, type Locator, type Page } from '@playwright/test'
 import { loadEnv } from 'vite'
 import { cellAnnotation } from '../support/matrix-table'
+import { topTitle } from '../support/screens'
 import { standIn, type FaultRule } from '../support/stand-in'
 
 export type ColumnName =
@@ -182,6 +183,7 @@ export async function expectToast(page: Page, text: string): Promise<void> {
 }
 
 async function expectLoginScreen(page: Page): Promise<void> {
+  await expect(topTitle(page)).toHaveText('登陆')
   await expect(page).toHaveURL(/#\/pages\/login\/login\?logout=true$/)
   expect(await page.evaluate(() => localStorage.getItem('unauthorized'))).toBe('true')
 }
