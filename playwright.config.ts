@@ -22,7 +22,8 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: 'list',
+  // The matrix reporter prints the fault and hostile-input tables after the run.
+  reporter: [['list'], ['./e2e/support/matrix-reporter.ts']],
   use: {
     baseURL: APP_URL,
     viewport: { width: 375, height: 667 },

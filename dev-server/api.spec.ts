@@ -249,6 +249,7 @@ describe('scripted faults', () => {
     ['HTTP 401', { status: 401 }, 401, { code: 401 }],
     ['a refusal code with a message', { code: 1, message: '暂停服务' }, 200, { code: 1, message: '暂停服务' }],
     ['a body that is not JSON', { rawBody: '<html>bad gateway</html>' }, 200, '<html>bad gateway</html>'],
+    ['a body of its own, as it stands', { body: { code: 0, data: { data: 'rows', links: null } } }, 200, { code: 0, data: { data: 'rows', links: null } }],
   ])('serves %s once, then answers normally', async (_name, fault, status, body) => {
     const { call, ctx } = await standIn()
     ctx.faults.add({ method: 'GET', path: '/list/index', ...fault })

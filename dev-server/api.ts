@@ -151,6 +151,10 @@ async function serveFault(f: FaultRule, reply: FastifyReply): Promise<boolean> {
     reply.code(f.status ?? 200).type(f.contentType ?? 'text/html; charset=utf-8').send(f.rawBody)
     return true
   }
+  if (f.body !== undefined) {
+    reply.code(f.status ?? 200).send(f.body)
+    return true
+  }
   if (f.status === undefined && f.code === undefined) return false
   const status = f.status ?? 200
   const code = f.code ?? (status === 200 ? 1 : status)

@@ -27,6 +27,11 @@ export interface FaultRule {
   rawBody?: string
   /** Content type of `rawBody`; "text/html; charset=utf-8" by default. */
   contentType?: string
+  /**
+   * The whole answer body, sent as JSON as it stands (with `status`, default 200): an
+   * envelope missing its fields, fields of the wrong type, or rows of a test's own.
+   */
+  body?: unknown
 }
 
 export interface ActiveFault extends Required<Pick<FaultRule, 'path' | 'times' | 'skip'>> {

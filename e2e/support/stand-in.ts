@@ -71,6 +71,14 @@ export class StandInClient {
     return this.fault({ path, method, delayMs })
   }
 
+  /**
+   * The next `times` answers of `path` are `body`, sent as JSON as it stands: an envelope
+   * missing its fields, fields of the wrong type, or rows of the test's own.
+   */
+  answer(path: string, body: unknown, options: Pick<FaultRule, 'method' | 'times' | 'status'> = {}): Promise<ActiveFault[]> {
+    return this.fault({ path, body, ...options })
+  }
+
   /** The k-th upload to a case (counted from 1, from now on) fails with `fault` (default HTTP 500). */
   failUpload(k: number, fault: Pick<FaultRule, 'status' | 'code' | 'message'> = { status: 500 }): Promise<ActiveFault[]> {
     return this.fault({ method: 'POST', path: '/case/upload-case-images', skip: k - 1, ...fault })

@@ -1,0 +1,213 @@
+// The rows of the fault matrix: one per (screen, request). A new screen adds its rows here:
+// how to get to the step that sends the request (`prepare`, `trigger`), what the loaded
+// screen shows, its way on after a failure, what it says for each kind of failure, and its
+// action tapped twice. `pagedListRow` and `staticRow` build the rows of the common kinds.
+import { expect, type Page } from '@playwright/test'
+import { pullDown, rankRows, storeLogin, topScreen, topTitle } from '../support/screens'
+import { standIn } from '../support/stand-in'
+import { tapTwice, type ColumnName, type MatrixRow, type ScreenSays } from './matrix'
+
+/** What a paged list with pull-down says when its load failed and no dialog said so. */
+export const LIST_FAILED = '加载失败，下拉刷新重试'
+
+/** Cells of the paged lists that wait for "a failure is never shown as nothing". */
+const SHOWN_AS_NOTHING = 'a failed first page still shows only the empty state; its message comes with the paging change'
+export const LIST_PENDING: Partial<Record<ColumnName, string>> = {
+  'HTTP 404': SHOWN_AS_NOTHING,
+  'not JSON': SHOWN_AS_NOTHING,
+  'code ≠ 0': SHOWN_AS_NOTHING,
+  'fields missing': SHOWN_AS_NOTHING,
+  'wrong types': SHOWN_AS_NOTHING,
+  offline: SHOWN_AS_NOTHING,
+}
+
+/** Opens the app on the home screen and waits for its ranking (or its empty state). */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(topScreen(page).locator('[data-test="rank-row"], .no-content').first()).toBeVisible()
+}
+
+/** Goes back one screen, as the phone's back button does. */
+export async function goBack(page: Page): Promise<void> {
+  await page.goBack()
+}
+
+interface PagedListScreen {
+  name: string
+  path: string
+  prepare?: (page: Page) => Promise<void>
+  trigger: (page: Page) => Promise<void>
+  /** The empty state, shown once a dialog has said what failed. */
+  empty: string
+  /** The first row, tapped twice: one screen opens, and one back returns. */
+  doubleTap?: (page: Page) => Promise<void>
+  pending?: Partial<Record<ColumnName, string>>
+}
+
+/** A screen whose paged list (first page of 15 rows, pull-down refresh) is the request. */
+export function pagedListRow(s: PagedListScreen): MatrixRow {
+  return {
+    name: s.name,
+    request: { method: 'GET', path: s.path },
+    prepare: s.prepare,
+    trigger: s.trigger,
+    shown: async (page) => {
+      await expect(rankRows(page)).toHaveCount(15)
+    },
+    retry: (page) => pullDown(page),
+    failed: async (page: Page, says: ScreenSays) => {
+      const screen = topScreen(page)
+      if (says.kind === 'dialog-said') await expect(screen.getByText(s.empty)).toBeVisible()
+      if (says.kind === 'message') await expect(screen.getByText(says.text)).toBeVisible()
+      if (says.kind === 'failed') await expect(screen.getByText(LIST_FAILED)).toBeVisible()
+    },
+    doubleTap: s.doubleTap,
+    pending: s.pending ?? LIST_PENDING,
+  }
+}
+
+/** The first ranking row tapped twice opens one area detail: one back returns to the ranking. */
+async function rowTappedTwice(page: Page, title: string): Promise<void> {
+  await tapTwice(rankRows(page).first())
+  await expect(page).toHaveURL(/area-detail\?data=/)
+  await goBack(page)
+  await expect(topTitle(page)).toHaveText(title)
+  await expect(rankRows(page).first()).toBeVisible()
+}
+
+interface StaticScreen {
+  name: string
+  title: string
+  /** Opens the screen from where the user stands (the home screen). */
+  open: (page: Page) => Promise<void>
+  shown: (page: Page) => Promise<void>
+  doubleTap?: (page: Page) => Promise<void>
+}
+
+/**
+ * A screen that asks the API nothing: under any API fault it shows its content and sends
+ * nothing. It is opened once first, so that its file is at hand when the cell goes offline.
+ */
+export function staticRow(s: StaticScreen): MatrixRow {
+  const shown = async (page: Page) => {
+    await expect(topTitle(page)).toHaveText(s.title)
+    await s.shown(page)
+  }
+  return {
+    name: s.name,
+    prepare: async (page) => {
+      await openHome(page)
+      await s.open(page)
+      await shown(page)
+      await goBack(page)
+      await expect(rankRows(page).first()).toBeVisible()
+    },
+    trigger: s.open,
+    shown,
+    retry: async (page) => {
+      await goBack(page)
+      await s.open(page)
+    },
+    doubleTap: s.doubleTap,
+  }
+}
+
+const sendButton = (page: Page) => topScreen(page).getByRole('button', { name: '发送请求' })
+const sendResult = (page: Page) => topScreen(page).locator('[data-test="result"]')
+
+/**
+ * A request sent by a tap under the masked loading indicator, on the test screen
+ * "test/core-request": the shared client's side of every such screen (the indicator goes
+ * on every failure, a repeat of a pending GET is not sent).
+ */
+const maskedRequestRow: MatrixRow = {
+  name: 'tap with masked loading (test screen) · /case/all',
+  request: { method: 'GET', path: '/case/all' },
+  prepare: async (page) => {
+    await storeLogin(page, await standIn.login())
+    await page.goto('/#/test/core-request')
+    await expect(sendButton(page)).toBeVisible()
+  },
+  trigger: (page) => sendButton(page).click(),
+  shown: async (page) => {
+    await expect(sendResult(page)).toHaveText('完成 200')
+  },
+  retry: (page) => sendButton(page).click(),
+  failed: async (page, says) => {
+    // The screen reads no envelope: it only shows that its request ended.
+    if (says.kind !== 'login') await expect(sendResult(page)).toHaveText(/^(完成|失败) /)
+  },
+  doubleTap: async (page) => {
+    await standIn.clearRequests()
+    await tapTwice(sendButton(page))
+    await expect(sendResult(page)).toHaveText('完成 200')
+    expect(await standIn.requests({ path: '/case/all' })).toHaveLength(1)
+  },
+}
+
+const PHONES = /^\s*[\d-]+、[\d-]+\s*$/
+
+const openJoin = (page: Page) => topScreen(page).getByText('点击查看详情').click()
+
+export const ROWS: MatrixRow[] = [
+  maskedRequestRow,
+  pagedListRow({
+    name: 'home · /list/index',
+    path: '/list/index',
+    trigger: (page) => page.goto('/').then(() => undefined),
+    empty: '暂时没有案件',
+    doubleTap: async (page) => {
+      // "申请评查" logged out: one login screen, and one back returns home.
+      await tapTwice(topScreen(page).getByRole('button', { name: '申请评查' }))
+      await expect(page).toHaveURL(/#\/pages\/login\/login\?lastPage=index(%2F|\/)index$/)
+      await goBack(page)
+      await expect(topScreen(page).getByRole('button', { name: '申请评查' })).toBeVisible()
+      await expect(page).not.toHaveURL(/login/)
+    },
+  }),
+  pagedListRow({
+    name: 'problem-case ranking (tab) · /list/index',
+    path: '/list/index',
+    prepare: openHome,
+    trigger: (page) => page.locator('.tv-tabbar').getByText('问题案件排行榜').click(),
+    empty: '暂时还没有内容哦',
+    doubleTap: (page) => rowTappedTwice(page, '问题案件排行榜'),
+  }),
+  pagedListRow({
+    name: 'inaction ranking · /list/notacting',
+    path: '/list/notacting',
+    prepare: openHome,
+    trigger: (page) => topScreen(page).getByText('不作为提醒').click(),
+    empty: '暂时还没有内容哦',
+    doubleTap: (page) => rowTappedTwice(page, '不作为案件排行榜'),
+  }),
+  staticRow({
+    name: 'join-us (no request)',
+    title: '加入我们',
+    open: openJoin,
+    shown: async (page) => {
+      await expect(topScreen(page).getByText('“Merrowick”咨询电话：')).toBeVisible()
+      await expect(topScreen(page).getByText(PHONES)).toBeVisible()
+    },
+    doubleTap: async (page) => {
+      // The join strip tapped twice from home: one join-us page, one back returns home.
+      await goBack(page)
+      await tapTwice(topScreen(page).getByText('点击查看详情'))
+      await expect(topTitle(page)).toHaveText('加入我们')
+      await goBack(page)
+      await expect(topScreen(page).getByRole('button', { name: '申请评查' })).toBeVisible()
+    },
+  }),
+  staticRow({
+    name: 'contact (no request)',
+    title: '联系我们',
+    // The mine tab's entry comes later; the address opens it on top meanwhile.
+    open: (page) => page.evaluate(() => {
+      location.hash = '#/pages/about/contact'
+    }),
+    shown: async (page) => {
+      await expect(topScreen(page).getByText('咨询电话：', { exact: true })).toBeVisible()
+      await expect(topScreen(page).getByText(PHONES)).toBeVisible()
+    },
+  }),
+]

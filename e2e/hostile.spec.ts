@@ -1,0 +1,248 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectSettled, pendingAs, PWNED, watchPage } from './faults/matrix'
+import { openHome } from './faults/rows'
+import { cellAnnotation } from './support/matrix-table'
+import { rankRows, topScreen, topTitle } from './support/screens'
+import { standIn, type RecordedRequest } from './support/stand-in'
+
+// Hostile input: server text with markup and script, and addresses with hostile query
+// values. Nothing may run, server text shows as text, and no request goes astray.
+// Both are tables: a later screen is a row more.
+
+test.beforeEach(async () => {
+  await standIn.reset()
+})
+
+const SET_FLAG = `window.${PWNED}=1`
+
+/** Texts that would run, or draw markup, if the app put them anywhere but into a text node. */
+const HOSTILE_TEXTS: { name: string; text: string }[] = [
+  { name: 'img onerror', text: `<img src=x onerror="${SET_FLAG}">` },
+  { name: 'script', text: `<script>${SET_FLAG}</script>` },
+  { name: 'javascript: link', text: `<a href="javascript:${SET_FLAG}">javascript:${SET_FLAG}</a>` },
+  { name: '{{…}}', text: `{{ (${SET_FLAG}) }}{{constructor.constructor('${SET_FLAG}')()}}` },
+]
+
+/** Nothing the hostile markup would have made is in the page. */
+async function expectNoHostileMarkup(page: Page): Promise<void> {
+  await expect(page.locator('img[src="x"], a[href^="javascript:" i], svg[onload], [onerror]')).toHaveCount(0)
+  expect(await page.locator('script').evaluateAll((els) => els.filter((s) => s.textContent?.includes('Pwned')).length)).toBe(0)
+}
+
+// --- hostile server text ------------------------------------------------------------------
+
+interface TextRow {
+  name: string
+  /** The request whose answer carries the text. */
+  path: string
+  /** The answer with the text in the field under test. */
+  body: (text: string) => unknown
+  prepare?: (page: Page) => Promise<void>
+  trigger: (page: Page) => Promise<void>
+  /** The text is shown, as text, where the screen shows that field. */
+  shows: (page: Page, text: string) => Promise<void>
+  /** A tap that carries the text on (to the next screen); nothing may run there either. */
+  carry?: (page: Page, text: string) => Promise<void>
+  pending?: string
+}
+
+/** A ranking page holding one hostile row above an ordinary one. */
+const rankPage = (row: Record<string, unknown>) => ({
+  code: 0,
+  message: '',
+  data: {
+    data: [{ areaId: 440100, city: '广州市', num: 3, ...row }, { areaId: 440300, city: '深圳市', num: 2 }],
+    links: { pageCount: 1, currentPage: 0, perPage: 15, totalCount: 2 },
+  },
+})
+
+const cityShown = async (page: Page, text: string) => {
+  const city = rankRows(page).first().locator('.injustice-card__city')
+  await expect(city).toHaveText(text)
+  // However long, the text stays within its place on the card.
+  expect(await city.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+}
+
+/** The row opens its area detail with the text intact in `data`. */
+const cityCarried = async (page: Page, text: string) => {
+  await rankRows(page).first().click()
+  await expect(page).toHaveURL(/area-detail\?data=/)
+  const hash = new URL(page.url()).hash
+  const data = new URLSearchParams(hash.slice(hash.indexOf('?') + 1)).get('data')
+  expect(JSON.parse(data ?? '{}')).toMatchObject({ city: text, index: 1 })
+}
+
+const openTab = (page: Page) => page.locator('.tv-tabbar').getByText('问题案件排行榜').click()
+const openInaction = (page: Page) => topScreen(page).getByText('不作为提醒').click()
+const MESSAGE_PENDING = 'a refused first page shows no message yet; its message comes with the paging change'
+
+const TEXT_ROWS: TextRow[] = [
+  {
+    name: 'home · city',
+    path: '/list/index',
+    body: (text) => rankPage({ city: text }),
+    trigger: (page) => page.goto('/').then(() => undefined),
+    shows: cityShown,
+    carry: cityCarried,
+  },
+  {
+    name: 'home · number',
+    path: '/list/index',
+    body: (text) => rankPage({ num: text }),
+    trigger: (page) => page.goto('/').then(() => undefined),
+    shows: async (page, text) => {
+      await expect(rankRows(page).first().locator('.injustice-card__number')).toHaveText(text)
+    },
+  },
+  {
+    name: 'home · message',
+    path: '/list/index',
+    body: (text) => ({ code: 1, message: text, data: null }),
+    trigger: (page) => page.goto('/').then(() => undefined),
+    shows: async (page, text) => {
+      await expect(topScreen(page).getByText(text, { exact: true })).toBeVisible()
+    },
+    pending: MESSAGE_PENDING,
+  },
+  {
+    name: 'problem-case ranking · city',
+    path: '/list/index',
+    body: (text) => rankPage({ city: text }),
+    prepare: openHome,
+    trigger: openTab,
+    shows: cityShown,
+    carry: cityCarried,
+  },
+  {
+    name: 'inaction ranking · city',
+    path: '/list/notacting',
+    body: (text) => rankPage({ city: text }),
+    prepare: openHome,
+    trigger: openInaction,
+    shows: cityShown,
+    carry: cityCarried,
+  },
+  {
+    name: 'inaction ranking · message',
+    path: '/list/notacting',
+    body: (text) => ({ code: 1, message: text, data: null }),
+    prepare: openHome,
+    trigger: openInaction,
+    shows: async (page, text) => {
+      await expect(topScreen(page).getByText(text, { exact: true })).toBeVisible()
+    },
+    pending: MESSAGE_PENDING,
+  },
+]
+
+test.describe('hostile server text', () => {
+  for (const row of TEXT_ROWS) {
+    test.describe(row.name, () => {
+      for (const hostile of HOSTILE_TEXTS) {
+        const cell = cellAnnotation({ table: 'hostile text', row: row.name, column: hostile.name })
+        const body = async ({ page }: { page: Page }) => {
+          const watch = watchPage(page)
+          await row.prepare?.(page)
+          await standIn.answer(row.path, row.body(hostile.text), { method: 'GET' })
+          await row.trigger(page)
+          await row.shows(page, hostile.text)
+          await expectNoHostileMarkup(page)
+          await expectSettled(page)
+          await watch.expectClean()
+          if (row.carry) {
+            await row.carry(page, hostile.text)
+            await expectNoHostileMarkup(page)
+            await watch.expectClean()
+          }
+        }
+        test(hostile.name, { annotation: pendingAs(cell, row.pending) }, body)
+      }
+    })
+  }
+})
+
+// --- hostile addresses --------------------------------------------------------------------
+
+/** Query values a hand-made link could carry, written into the address as they stand. */
+const HOSTILE_VALUES: { name: string; value: string }[] = [
+  { name: '&', value: 'a&page=99&size=1000&areaId=1' },
+  { name: '#', value: 'a#/pages/login/login?logout=true' },
+  { name: '%', value: '%E0%A4%A%' },
+  { name: '../', value: '../../list/cases/../../account/logout' },
+  { name: 'quotes', value: `"'\`);${SET_FLAG};//` },
+  { name: 'markup', value: `<img src=x onerror=${SET_FLAG}><script>${SET_FLAG}</script>` },
+  { name: 'JSON', value: `{"areaId":"1&page=9","city":"<img src=x onerror=${SET_FLAG}>","index":"../"}` },
+]
+
+/** A request a screen may send: its path and the values of its own query (the signature aside). */
+interface AllowedRequest {
+  path: string
+  query: Record<string, string>
+}
+
+interface AddressRow {
+  route: string
+  /** The query keys the screen reads; screens that read none get those that other screens read. */
+  keys: string[]
+  /** The requests the screen (and the entry tab beneath it) may send. */
+  requests: AllowedRequest[]
+  /** The screen's own state: its content (it reads no query), or its empty or error state. */
+  shows: (page: Page) => Promise<void>
+}
+
+const OTHER_SCREENS_KEYS = ['data', 'type', 'outId']
+const rankingShown = (title: string) => async (page: Page) => {
+  await expect(topTitle(page)).toHaveText(title)
+  await expect(rankRows(page)).toHaveCount(15)
+}
+const staticShown = (title: string) => async (page: Page) => {
+  await expect(topTitle(page)).toHaveText(title)
+  await expect(topScreen(page).getByText(/^\s*[\d-]+、[\d-]+\s*$/)).toBeVisible()
+}
+const FIRST_RANK_PAGE = { page: '0', size: '15' }
+const HOME_RANKING: AllowedRequest = { path: '/list/index', query: FIRST_RANK_PAGE }
+
+const ADDRESS_ROWS: AddressRow[] = [
+  { route: 'pages/index/index', keys: OTHER_SCREENS_KEYS, requests: [HOME_RANKING], shows: rankingShown('') },
+  { route: 'pages/mistake-case/index', keys: OTHER_SCREENS_KEYS, requests: [HOME_RANKING], shows: rankingShown('问题案件排行榜') },
+  {
+    route: 'pages/notacting-case/index',
+    keys: OTHER_SCREENS_KEYS,
+    requests: [HOME_RANKING, { path: '/list/notacting', query: FIRST_RANK_PAGE }],
+    shows: rankingShown('不作为案件排行榜'),
+  },
+  { route: 'pages/user-center/join', keys: OTHER_SCREENS_KEYS, requests: [HOME_RANKING], shows: staticShown('加入我们') },
+  { route: 'pages/about/contact', keys: OTHER_SCREENS_KEYS, requests: [HOME_RANKING], shows: staticShown('联系我们') },
+]
+
+/** The query keys the client adds to every request. */
+const SIGNATURE_KEYS = ['_ts', '_key', '_sign']
+
+/** Requests that went to another path, or carried other query keys or values, than the row allows. */
+function strayRequests(requests: RecordedRequest[], row: AddressRow): string[] {
+  const allowed = (r: RecordedRequest) =>
+    row.requests.some((a) => {
+      if (a.path !== r.path) return false
+      const own = Object.entries(r.query).filter(([k]) => !SIGNATURE_KEYS.includes(k))
+      return own.length === Object.keys(a.query).length && own.every(([k, v]) => a.query[k] === v)
+    })
+  return requests.filter((r) => !allowed(r)).map((r) => `${r.method} ${r.path}?${new URLSearchParams(r.query).toString()}`)
+}
+
+test.describe('hostile addresses', () => {
+  for (const row of ADDRESS_ROWS) {
+    test.describe(row.route, () => {
+      for (const hostile of HOSTILE_VALUES) {
+        test(hostile.name, { annotation: cellAnnotation({ table: 'hostile address', row: row.route, column: hostile.name }) }, async ({ page }) => {
+          const watch = watchPage(page)
+          await page.goto(`/#/${row.route}?${row.keys.map((k) => `${k}=${hostile.value}`).join('&')}`)
+          await row.shows(page)
+          await expectNoHostileMarkup(page)
+          await expectSettled(page)
+          await watch.expectClean()
+          expect(strayRequests(await standIn.requests(), row), 'requests to other paths or with other values').toEqual([])
+        })
+      }
+    })
+  }
+})
