@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { caseRecordRow, envelope } from '@/test-utils/core'
+import type { CaseRecord } from '@/types/api'
+import { readCaseDetail } from './examine-detail'
+
+describe('reading the case record', () => {
+  it('gives the thumbnails and the full pictures position by position', () => {
+    const view = readCaseDetail(
+      envelope(
+        caseRecordRow({
+          annex: [
+            { id: 1, url: 'u1', minithumb: 'm1' },
+            { id: 2, url: 'u2', minithumb: 'm2' },
+            { id: 3, url: 'u3', minithumb: 'm3' },
+          ],
+        }),
+      ),
+    )
+    expect(view?.minithumb).toEqual(['m1', 'm2', 'm3'])
+    expect(view?.thumb).toEqual(['u1', 'u2', 'u3'])
+  })
+
+  it.each<[unknown, string]>([
+    [0, ''],
+    ['', ''],
+    [undefined, ''],
+    ['0.00', ''],
+    [300, '300'],
+  ])('a fee of %j shows as %j ("" reads "未提交")', (price, shown) => {
+    expect(readCaseDetail(envelope(caseRecordRow({ price: price as CaseRecord['price'] })))?.caseInfo.price).toBe(shown)
+  })
+
+  it('an answer with missing or mistyped fields shows what it can', () => {
+    const data = { caseId: 12, annex: 'none', contact: { a: 1 } } as unknown as CaseRecord
+    const view = readCaseDetail(envelope(data))
+    expect(view?.caseInfo).toMatchObject({ caseId: '12', contact: '', email: '' })
+    expect(view?.thumb).toEqual([])
+    expect(readCaseDetail(envelope(null as unknown as CaseRecord))?.caseInfo.caseId).toBe('')
+  })
+
+  it.each([
+    ['another code', envelope(caseRecordRow(), 404, 'not found')],
+    ['a body that is not JSON', '<html>'],
+    ['no body', undefined],
+  ])('%s leaves the empty card', (_n, body) => {
+    expect(readCaseDetail(body)).toBeNull()
+  })
+
+  it('a picture missing one address stands in with the other; one with neither is left out', () => {
+    const annex = [{ id: 1, url: 'u1', minithumb: '' }, { id: 2, url: '', minithumb: '' }, { id: 3, url: 'u3', minithumb: 'm3' }]
+    const view = readCaseDetail(envelope(caseRecordRow({ annex })))
+    expect([view?.minithumb, view?.thumb]).toEqual([['u1', 'm3'], ['u1', 'u3']])
+  })
+})
