@@ -61,17 +61,16 @@ test('three pictures go up one after the other with the count; the confirmation 
   await pick(page, ['p1.png', 'p2.png', 'p3.png'])
 
   await expect(count(page)).toHaveText('0/3')
-  expect(await uploads()).toHaveLength(1)
   await snap(page, 'upload-progress')
   await expect(next(page)).toBeHidden()
   await expect(count(page)).toHaveText('1/3')
-  expect(await uploads()).toHaveLength(2)
   await expect(count(page)).toHaveText('2/3')
-  expect(await uploads()).toHaveLength(3)
   await expect(count(page)).toHaveText('3/3')
   await expect(next(page)).toBeVisible()
 
   const sent = await uploads()
+  // Each upload left only once the one before had been answered, a second later.
+  for (let i = 1; i < sent.length; i++) expect(sent[i]!.time - sent[i - 1]!.time).toBeGreaterThanOrEqual(1000)
   expect(sent.map((r) => r.query.outId)).toEqual([c.outId, c.outId, c.outId])
   expect(sent.map((r) => (r.body as Record<string, { filename: string }>)['CaseImageForm[caseFile]']?.filename)).toEqual(['p1.png', 'p2.png', 'p3.png'])
   expect((await standIn.getCase(c.outId)).annex).toHaveLength(3)
@@ -192,4 +191,21 @@ test('"案件ID无效" for a short id, and nothing is sent', async ({ page }) =>
   await topScreen(page).getByRole('button', { name: '我已确认以上信息完整及准确' }).click()
   await expect(page.getByText('案件ID无效')).toBeVisible()
   expect(await standIn.requests({ path: '/case/submit' })).toHaveLength(0)
+})
+
+test('back on the upload screen after a reload, the stored pictures show again and nothing is sent again', async ({ page }) => {
+  const c = await startCase(page)
+  await openUpload(page, c.outId)
+  await pick(page, ['p1.png', 'p2.png'])
+  await expect(count(page)).toHaveText('2/2')
+  await expect(next(page)).toBeVisible()
+
+  await page.reload()
+  await expect(topTitle(page)).toHaveText('上传案件卷宗及证据')
+  await expect(gridPictures(page)).toHaveCount(2)
+  for (let i = 0; i < 2; i++) await expect.poll(() => gridPictures(page).nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await next(page).click()
+  await expect(topTitle(page)).toHaveText('确认')
+  await expect(topScreen(page).locator('.m-image-list img')).toHaveCount(2)
+  expect(await uploads()).toHaveLength(2)
 })

@@ -197,6 +197,19 @@ describe('the upload chain', () => {
     expect(t.stored).toEqual([['a', 'b', 'c']])
   })
 
+  it('a batch answered before the picker shows its pictures still stores them', async () => {
+    const t = setup()
+    t.chain.getUploadImages(['a'])
+    t.chain.addUploadImages(['b', 'c'])
+    await t.ok(0)
+    await t.ok(1)
+    expect(t.stored).toEqual([['a', 'b', 'c']])
+    t.chain.getUploadImages(['a', 'b', 'c'])
+    await vi.advanceTimersByTimeAsync(UPLOAD_DONE_HOLD_MS)
+    expect(t.chain.formSubmit()).toBe(true)
+    expect(t.stored.at(-1)).toEqual(['a', 'b', 'c'])
+  })
+
   it('"下一步" with an empty grid goes on with an empty list', () => {
     const t = setup()
     expect(t.chain.formSubmit()).toBe(true)

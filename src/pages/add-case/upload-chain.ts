@@ -45,6 +45,10 @@ export function createUploadChain(o: UploadChainOptions) {
   const stateOf = (path: string): PictureState => states.get(path) ?? 'held'
   /** Pictures deleted from the grid; the picker reports a pick's pictures only 100 ms after "add". */
   const removed = new Set<string>()
+  /** Picked pictures the picker has not reported in the grid yet, in picking order. */
+  const unseen: string[] = []
+  /** The grid as it stands, with a pick the picker has not reported yet at its end. */
+  const gridNow = () => [...uploadImages.value, ...unseen]
 
   const clearHold = () => {
     if (holdTimer !== undefined) clearTimeout(holdTimer)
@@ -52,7 +56,7 @@ export function createUploadChain(o: UploadChainOptions) {
   }
 
   /** The stored list names only pictures the case has, so the confirmation never shows another. */
-  const storeHeld = () => o.store(uploadImages.value.filter((p) => stateOf(p) === 'held'))
+  const storeHeld = () => o.store(gridNow().filter((p) => stateOf(p) === 'held'))
 
   const progress = (remaining: number) => {
     const total = uploadTotalNumber.value
@@ -138,6 +142,7 @@ export function createUploadChain(o: UploadChainOptions) {
   function addUploadImages(paths: readonly string[]) {
     if (disposed || paths.length === 0) return
     for (const p of paths) states.set(p, 'waiting')
+    unseen.push(...paths.filter((p) => !uploadImages.value.includes(p)))
     queue.push(paths.slice())
     if (!running) startNextBatch()
   }
@@ -151,11 +156,12 @@ export function createUploadChain(o: UploadChainOptions) {
       states.delete(p)
     }
     uploadImages.value = next
+    for (let i = unseen.length - 1; i >= 0; i--) if (next.includes(unseen[i]!)) unseen.splice(i, 1)
   }
 
   /** The pictures the server does not hold, in grid order. */
   function notHeld(): string[] {
-    return uploadImages.value.filter((p) => stateOf(p) !== 'held')
+    return gridNow().filter((p) => stateOf(p) !== 'held')
   }
 
   /** Uploads the grid's pictures that the server does not hold, as one batch. */
@@ -170,7 +176,7 @@ export function createUploadChain(o: UploadChainOptions) {
    */
   function formSubmit(): boolean {
     if (disposed || isUploading.value || notHeld().length) return false
-    o.store(uploadImages.value.slice())
+    o.store(gridNow())
     return true
   }
 
