@@ -124,7 +124,6 @@ describe('the stored draft', () => {
       amount: '0',
       provinceLabel: '广东',
       email: '',
-      cityLabel: '',
     })
     expect(readShownDraft('')).toMatchObject({ caseId: '', type: '' })
     expect(readShownDraft(['x']).caseId).toBe('')

@@ -1,6 +1,7 @@
 // The confirmation screen's logic: the stored draft as shown, and the one submission
 // with its 2000 ms move to the pay screen.
 import { ref } from 'vue'
+import { initialCaseDraft, restoreCaseDraft, type CaseDraft } from '@/composables/case-draft'
 import type { Message } from '@/libs/message'
 import type { ApiEnvelope } from '@/types/api'
 
@@ -9,34 +10,13 @@ export const PAY_SCREEN_DELAY_MS = 2000
 /** A real case id is at least this long. */
 export const MIN_OUT_ID_LENGTH = 10
 
-/** The draft's fields that the card shows; a field the stored record lacks is "". */
-export interface ShownDraft {
-  caseId: string
-  provinceLabel: string
-  cityLabel: string
-  courtLabel: string
-  contact: string
-  phone: string
-  email: string
-  amount: string
-  type: string
-}
-
-const SHOWN_FIELDS: (keyof ShownDraft)[] = ['caseId', 'provinceLabel', 'cityLabel', 'courtLabel', 'contact', 'phone', 'email', 'amount', 'type']
-
 /** The stored draft as the card shows it; anything but a record shows as an empty card. */
-export function readShownDraft(stored: unknown): ShownDraft {
-  const record = stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, unknown>) : {}
-  const out = {} as ShownDraft
-  for (const f of SHOWN_FIELDS) {
-    const v = record[f]
-    out[f] = typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-  }
-  return out
+export function readShownDraft(stored: unknown): CaseDraft {
+  return restoreCaseDraft(stored) ?? initialCaseDraft()
 }
 
 /** The draft's type read as a decimal whole number (NaN when empty); type 3 has no amount. */
-export const readCaseType = (draft: ShownDraft): number => Number.parseInt(draft.type, 10)
+export const readCaseType = (draft: Pick<CaseDraft, 'type'>): number => Number.parseInt(draft.type, 10)
 export const showsAmount = (caseType: number): boolean => caseType !== 3
 
 /** The stored picture list; a value that is not a list is no list. */
