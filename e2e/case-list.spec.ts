@@ -83,6 +83,18 @@ test('a failed first load shows the content (empty), and the next show loads the
   await expect(caseRows(page)).toHaveCount(15)
 })
 
+test('a refused load says so in place of the list, and a tap on it loads the list once the fault is gone', async ({ page }) => {
+  await storeLogin(page, await standIn.login())
+  await standIn.fault({ method: 'GET', path: '/case/all', code: 1, message: '服务繁忙' })
+  await page.goto('/#/pages/case/examine-list')
+  const error = topScreen(page).locator('[data-test="load-error"]')
+  await expect(error).toHaveText('服务繁忙')
+  await snap(page, 'examine-list-failed')
+  await error.click()
+  await expect(caseRows(page)).toHaveCount(15)
+  await expect(error).toHaveCount(0)
+})
+
 test('the detail screen of a case with three pictures opens the viewer at the second', async ({ page }) => {
   await storeLogin(page, await standIn.login())
   const c = await standIn.createCase({ pictures: 3, price: 0, email: '', caseId: '(2024)粤01民初7号', contact: '李四', amount: '8000' })

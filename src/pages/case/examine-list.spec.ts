@@ -8,7 +8,7 @@ const rows = (n: number, from = 1): CaseSummary[] => Array.from({ length: n }, (
 
 function setup() {
   const server = pagedRequester()
-  const list = createOwnCaseList(server.request as never)
+  const list = createOwnCaseList(server.request)
   const shown = () => list.rows.value.map((r) => r.outId)
   /** Answers the latest request with these rows and page count. */
   const answer = async (page: CaseSummary[], pageCount: number, code = 0) => {
