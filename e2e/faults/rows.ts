@@ -145,12 +145,88 @@ const maskedRequestRow: MatrixRow = {
   },
 }
 
+// --- the own case list and the case detail ---
+
+const OWN_LIST = '#/pages/case/examine-list'
+const caseRows = (page: Page) => topScreen(page).locator('[data-test="case-row"]')
+const loadError = (page: Page) => topScreen(page).locator('[data-test="load-error"]')
+
+/** Opens an address on top of the screen the user stands on, as a tap would. */
+const openOnTop = (page: Page, hash: string) =>
+  page.evaluate((h) => {
+    location.hash = h
+  }, hash)
+
+/** The screen's way on: its failure text when it shows one, else back and open it again. */
+async function tapOrReopen(page: Page, hash: string): Promise<void> {
+  if (await loadError(page).isVisible()) {
+    await loadError(page).click()
+    return
+  }
+  await goBack(page)
+  await openOnTop(page, hash)
+}
+
+const LOAD_FAILED_TAP = '加载失败，点击重试'
+
+async function failureShown(page: Page, says: ScreenSays, dialogSaid: (page: Page) => Promise<void>): Promise<void> {
+  if (says.kind === 'dialog-said') await dialogSaid(page)
+  if (says.kind === 'message') await expect(loadError(page)).toHaveText(says.text)
+  if (says.kind === 'failed') await expect(loadError(page)).toHaveText(LOAD_FAILED_TAP)
+}
+
+const ownCaseListRow: MatrixRow = {
+  name: 'own case list · /case/all',
+  request: { method: 'GET', path: '/case/all' },
+  prepare: async (page) => {
+    await storeLogin(page, await standIn.login())
+    await openHome(page)
+  },
+  trigger: (page) => openOnTop(page, OWN_LIST),
+  shown: async (page) => {
+    await expect(topTitle(page)).toHaveText('我的案件')
+    await expect(caseRows(page)).toHaveCount(15)
+  },
+  retry: (page) => tapOrReopen(page, OWN_LIST),
+  failed: (page, says) => failureShown(page, says, (p) => expect(topScreen(p).getByText('暂时还没有内容哦')).toBeVisible()),
+  doubleTap: async (page) => {
+    // A row tapped twice: one review report, and one back returns to the list.
+    await tapTwice(caseRows(page).first())
+    await expect(topTitle(page)).toHaveText('评查报告')
+    await goBack(page)
+    await expect(topTitle(page)).toHaveText('我的案件')
+    await expect(caseRows(page)).toHaveCount(15)
+  },
+}
+
+let detailHash = ''
+const caseDetailRow: MatrixRow = {
+  name: 'case detail · /case/{outId}',
+  request: { method: 'GET', path: '/case/*' },
+  prepare: async (page) => {
+    await storeLogin(page, await standIn.login())
+    const c = await standIn.createCase({ pictures: 3, caseId: '(2024)粤01民初5号' })
+    detailHash = `#/pages/case/examine-detail?outId=${c.outId}`
+    await openHome(page)
+  },
+  trigger: (page) => openOnTop(page, detailHash),
+  shown: async (page) => {
+    await expect(topTitle(page)).toHaveText('案件详情')
+    await expect(topScreen(page).getByText('(2024)粤01民初5号')).toBeVisible()
+    await expect(topScreen(page).locator('.m-image-list img')).toHaveCount(3)
+  },
+  retry: (page) => tapOrReopen(page, detailHash),
+  failed: (page, says) => failureShown(page, says, (p) => expect(loadError(p)).toHaveText(LOAD_FAILED_TAP)),
+}
+
 const PHONES = /^\s*[\d-]+、[\d-]+\s*$/
 
 const openJoin = (page: Page) => topScreen(page).getByText('点击查看详情').click()
 
 export const ROWS: MatrixRow[] = [
   maskedRequestRow,
+  ownCaseListRow,
+  caseDetailRow,
   pagedListRow({
     name: 'home · /list/index',
     path: '/list/index',

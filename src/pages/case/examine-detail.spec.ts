@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { caseRecordRow, envelope } from '@/test-utils/core'
 import type { CaseRecord } from '@/types/api'
-import { readCaseDetail } from './examine-detail'
+import { loadFailedText, readCaseDetail } from './examine-detail'
 
 describe('reading the case record', () => {
   it('gives the thumbnails and the full pictures position by position', () => {
@@ -35,13 +35,14 @@ describe('reading the case record', () => {
     const view = readCaseDetail(envelope(data))
     expect(view?.caseInfo).toMatchObject({ caseId: '12', contact: '', email: '' })
     expect(view?.thumb).toEqual([])
-    expect(readCaseDetail(envelope(null as unknown as CaseRecord))?.caseInfo.caseId).toBe('')
   })
 
   it.each([
     ['another code', envelope(caseRecordRow(), 404, 'not found')],
     ['a body that is not JSON', '<html>'],
     ['no body', undefined],
+    ['code 0 without a record', envelope(null as unknown as CaseRecord)],
+    ['code 0 with a record of the wrong shape', envelope({ data: { rows: 'none' } } as unknown as CaseRecord)],
   ])('%s leaves the empty card', (_n, body) => {
     expect(readCaseDetail(body)).toBeNull()
   })
@@ -51,4 +52,15 @@ describe('reading the case record', () => {
     const view = readCaseDetail(envelope(caseRecordRow({ annex })))
     expect([view?.minithumb, view?.thumb]).toEqual([['u1', 'm3'], ['u1', 'u3']])
   })
+})
+
+it.each<[string, unknown, string]>([
+  ['a refusal with a message', { statusCode: 200, data: envelope(null, 1, '服务繁忙') }, '服务繁忙'],
+  ['a 404 with the server\'s message', { statusCode: 404, data: { code: 404, message: '接口不存在', data: null } }, '接口不存在'],
+  ['a body that is not JSON', { statusCode: 200, data: '<html>' }, '加载失败，点击重试'],
+  ['no answer at all', { errMsg: 'request:fail refused: no network' }, '加载失败，点击重试'],
+  ['a 500, which the client\'s dialog has reported', { statusCode: 500, data: { code: 500, message: 'Internal', data: null } }, '加载失败，点击重试'],
+  ['a time-out', { errMsg: 'request:fail timeout' }, '加载失败，点击重试'],
+])('a failed load says %s', (_n, failure, text) => {
+  expect(loadFailedText(failure)).toBe(text)
 })

@@ -1,5 +1,7 @@
 // The case detail screen's reading of the case record: the card's texts and the two
 // picture lists (thumbnails shown, full pictures in the viewer), whatever the answer holds.
+import httpResponseHandle from '@/config/http-response-handle'
+import { LOAD_FAILED_TAP } from '@/composables/use-paged-list'
 import type { ApiEnvelope, CaseRecord } from '@/types/api'
 
 export interface CaseDetail {
@@ -36,10 +38,12 @@ function fee(v: unknown): string {
   return shown === '' || Number(shown) === 0 ? '' : shown
 }
 
-/** The view of an answer with code 0; null for any other answer (the empty card stays). */
+/** The view of an answer with code 0 and a case record; null for any other answer (the empty card stays). */
 export function readCaseDetail(envelope: ApiEnvelope<CaseRecord> | string | null | undefined): CaseDetailView | null {
   if (typeof envelope !== 'object' || envelope === null || envelope.code !== 0) return null
-  const record: Partial<CaseRecord> = typeof envelope.data === 'object' && envelope.data !== null ? envelope.data : {}
+  // Without a record that names its case there is nothing to show: the load counts as failed.
+  const record: Partial<CaseRecord> | null = typeof envelope.data === 'object' && envelope.data !== null ? envelope.data : null
+  if (!record || text(record.caseId) === '') return null
   const view = emptyCaseDetail()
   view.caseInfo = {
     caseId: text(record.caseId),
@@ -62,4 +66,19 @@ export function readCaseDetail(envelope: ApiEnvelope<CaseRecord> | string | null
     view.thumb.push(url || mini)
   }
   return view
+}
+
+const messageOf = (body: unknown): string =>
+  body !== null && typeof body === 'object' && 'message' in body && typeof body.message === 'string' ? body.message.trim() : ''
+
+/**
+ * What the screen says when the record could not be read: the server's message, or how
+ * to try again; only the latter where the client's own dialog has already said what failed.
+ */
+export function loadFailedText(answerOrFailure: unknown): string {
+  const r = answerOrFailure !== null && typeof answerOrFailure === 'object' ? (answerOrFailure as Record<string, unknown>) : {}
+  const status = typeof r.statusCode === 'number' ? r.statusCode : undefined
+  const timedOut = typeof r.errMsg === 'string' && r.errMsg.includes('timeout')
+  if (timedOut || httpResponseHandle.http.some((h) => h.code === status)) return LOAD_FAILED_TAP
+  return messageOf(r.data) || LOAD_FAILED_TAP
 }
