@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_KEY?: string
   readonly VITE_SIGN_SECRET?: string
   readonly VITE_REQUEST_TIMEOUT?: string
+  readonly VITE_PRICE_WAIT_MS?: string
   readonly VITE_COMPANY_NAME?: string
   readonly VITE_COMPANY_SHORT_NAME?: string
   readonly VITE_COMPANY_PHONES?: string

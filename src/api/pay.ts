@@ -6,16 +6,34 @@ import { enc } from './encode'
 
 const json = { 'content-type': 'application/json' }
 
+/** An order as the server gives it back; `status` 0 means not yet paid. */
+export interface Order {
+  orderId: string
+  status?: number
+  [field: string]: unknown
+}
+
+/** The WeChat Pay app payment the server prepared for an order. */
+export interface WxAppPayment {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string
+  sign: string
+}
+
 /** payType: 0 WeChat Pay, 1 Alipay. */
 export const createOrder = (caseOutId: string, payType: number) =>
-  httpClient.request<ApiEnvelope>({ url: apiUrls.createOrder, method: 'POST', header: { ...json }, data: { CreateOrderForm: { caseOutId, payType } } })
+  httpClient.request<ApiEnvelope<Order>>({ url: apiUrls.createOrder, method: 'POST', header: { ...json }, data: { CreateOrderForm: { caseOutId, payType } } })
 
 export const createOrderWxApp = (openid: string, orderid: unknown) =>
-  httpClient.request<ApiEnvelope<Record<string, unknown>>>({ url: apiUrls.createOrderWxApp, method: 'POST', header: { ...json }, data: { WeixinPayForm: { openid, orderid } } })
+  httpClient.request<ApiEnvelope<WxAppPayment>>({ url: apiUrls.createOrderWxApp, method: 'POST', header: { ...json }, data: { WeixinPayForm: { openid, orderid } } })
 
 export const payComplete = (openid: string, orderid: unknown) =>
   httpClient.request<ApiEnvelope>({ url: apiUrls.payComplete, method: 'POST', header: { ...json }, data: { WeixinPayForm: { openid, orderid } } })
 
-export const getOrderId = (outId: unknown) => httpClient.request<ApiEnvelope<unknown[]>>({ url: apiUrls.getOrderId + enc(outId), method: 'GET' })
+export const getOrderId = (outId: unknown) => httpClient.request<ApiEnvelope<Array<string | number>>>({ url: apiUrls.getOrderId + enc(outId), method: 'GET' })
 
-export const getOrderStatus = (orderId: unknown) => httpClient.request<ApiEnvelope>({ url: apiUrls.getOrderStatus + enc(orderId), method: 'GET' })
+export const getOrderStatus = (orderId: unknown) => httpClient.request<ApiEnvelope<Order>>({ url: apiUrls.getOrderStatus + enc(orderId), method: 'GET' })

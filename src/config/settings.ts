@@ -14,4 +14,6 @@ export const settings = {
   signSecret: import.meta.env.VITE_SIGN_SECRET ?? '',
   /** Overrides the request and upload time-outs of the app configuration, in ms; the test build shortens them. */
   requestTimeout: msFrom(import.meta.env.VITE_REQUEST_TIMEOUT),
+  /** How long the pay screen waits for the server to price a case, in ms; tests shorten it. */
+  priceWaitMs: msFrom(import.meta.env.VITE_PRICE_WAIT_MS) ?? 60000,
 }

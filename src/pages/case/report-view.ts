@@ -1,0 +1,160 @@
+// The review report screen's logic: the case fetch, what the case's progress shows,
+// who counts as its owner, and the report's HTML made safe to show.
+import DOMPurify from 'dompurify'
+import { computed, reactive } from 'vue'
+import { getCaseInfo } from '@/api/case'
+import { caseStatus } from '@/config'
+import { cdnurl } from '@/config/cdn'
+import { stopPullDownRefresh } from '@/platform/page'
+import type { PageQuery } from '@/platform/types'
+import type { CaseRecord, UserInfo } from '@/types/api'
+
+/** After a pull, the refresh indicator ends this much later, answer or not. */
+export const PULL_END_MS = 500
+
+export type HeaderFlag = 'correct' | 'orange' | 'success'
+
+/** The header colour by the list kind of the row that opened the screen. */
+export function headerFlag(type: string): HeaderFlag {
+  if (type === 'warning') return 'orange'
+  if (type === 'success') return 'success'
+  return 'correct'
+}
+
+const present = (id: unknown): id is number | string => (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+
+/** The viewer owns the case: both ids present and the same; nobody logged in never owns one. */
+export function isOwnerOf(user: UserInfo | null | undefined, record: CaseRecord | null): boolean {
+  const mine = user?.userId
+  const theirs = record?.userId
+  return present(mine) && present(theirs) && mine === theirs
+}
+
+export type Progress = 'report' | 'reviewing' | 'unpaid'
+
+export function progressOf(record: CaseRecord | null): Progress {
+  const status = record?.status ?? -1
+  if (status >= caseStatus.STATUS_PENDING) return 'report'
+  if (status >= caseStatus.STATUS_PROCESSED) return 'reviewing'
+  return 'unpaid'
+}
+
+/** The notice while a paid case waits for its report. */
+export function reviewNotice(record: CaseRecord | null): { picture: string; text: string } {
+  return record?.status === caseStatus.STATUS_PROCESSED
+    ? { picture: `${cdnurl}file-default.png`, text: '我们正在为您安排评查员，请您耐心等待。' }
+    : { picture: `${cdnurl}edit.png`, text: '评查员正在认真为您评查案件' }
+}
+
+/**
+ * The report's HTML with everything that could run removed: scripts, event handlers,
+ * frames, embedded objects, forms and script URLs. Text formatting stays.
+ */
+export function sanitizeReport(html: string): string {
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
+    FORBID_ATTR: ['srcset', 'action', 'formaction'],
+  })
+}
+
+/** A record the screen can show: an object with a numeric status. */
+function caseRecordOf(data: unknown): CaseRecord | null {
+  if (typeof data !== 'object' || data === null) return null
+  return typeof (data as Record<string, unknown>).status === 'number' ? (data as CaseRecord) : null
+}
+
+function reportTextOf(record: CaseRecord): string {
+  const text = record.report?.report
+  return typeof text === 'string' ? text : ''
+}
+
+const messageOf = (body: unknown): string => {
+  const message = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).message : undefined
+  return typeof message === 'string' ? message : ''
+}
+
+export function createReportScreen(user: () => UserInfo | null | undefined) {
+  const state = reactive({
+    outId: '',
+    /** The list kind of the row that opened the screen. */
+    type: '',
+    caseInfo: null as CaseRecord | null,
+    /** The sanitised report HTML. */
+    report: '',
+    pageLoading: true,
+    /** Why no case is shown, when none could be loaded; empty otherwise. */
+    failure: '',
+  })
+  let alive = true
+  let pullTimer: ReturnType<typeof setTimeout> | undefined
+
+  const hasPayed = computed(() => progressOf(state.caseInfo) !== 'unpaid')
+  const isOwner = computed(() => isOwnerOf(user(), state.caseInfo))
+  /** Only the owner of a loaded case that is not yet paid is led to pay. */
+  const canPay = computed(() => isOwner.value && state.caseInfo !== null && !hasPayed.value)
+
+  function fetch(): void {
+    if (!state.outId) return
+    getCaseInfo(state.outId).then(
+      (res) => {
+        if (!alive) return
+        state.pageLoading = false
+        const env = res.data
+        const record = typeof env === 'object' && env !== null && env.code === 0 ? caseRecordOf(env.data) : null
+        if (record) {
+          state.caseInfo = record
+          state.report = sanitizeReport(reportTextOf(record))
+          state.failure = ''
+        } else if (!state.caseInfo) {
+          state.failure = messageOf(env) || '案件信息加载失败'
+        }
+      },
+      (err: unknown) => {
+        if (!alive) return
+        state.pageLoading = false
+        const body = typeof err === 'object' && err !== null ? (err as Record<string, unknown>).data : undefined
+        if (!state.caseInfo) state.failure = messageOf(body) || '案件信息加载失败'
+      },
+    )
+  }
+
+  function load(query: PageQuery): void {
+    state.type = query.type || ''
+    state.outId = query.outId || ''
+    if (!state.outId) {
+      console.log('传入的参数有误')
+      state.pageLoading = false
+      state.failure = '传入的参数有误'
+      return
+    }
+    fetch()
+  }
+
+  /** The way on from a failed first load. */
+  function retry(): void {
+    if (!state.outId) return
+    state.failure = ''
+    state.pageLoading = true
+    fetch()
+  }
+
+  function pullDownRefresh(): void {
+    fetch()
+    if (pullTimer !== undefined) clearTimeout(pullTimer)
+    pullTimer = setTimeout(() => {
+      pullTimer = undefined
+      stopPullDownRefresh()
+    }, PULL_END_MS)
+  }
+
+  function unload(): void {
+    alive = false
+    if (pullTimer !== undefined) {
+      clearTimeout(pullTimer)
+      pullTimer = undefined
+      stopPullDownRefresh()
+    }
+  }
+
+  return { state, hasPayed, isOwner, canPay, fetch, load, retry, pullDownRefresh, unload }
+}

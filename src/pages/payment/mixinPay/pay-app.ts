@@ -1,0 +1,61 @@
+// The WeChat Pay app payment: the server prepares it for an order, then the phone's
+// payment service is asked to pay it. Lent to the pay screen by ./index.ts.
+import { createOrderWxApp as prepareWxAppPayment } from '@/api/pay'
+import { PAYMENT_CANCEL, PAYMENT_OK, requestPayment as askPaymentService, type PaymentOrder } from '@/platform/payment'
+
+/** What the steps here hand back to the flow of ./index.ts. */
+export interface PayAppHooks {
+  /** The server has answered: the "创建中" indicator goes. */
+  hideLoading(): void
+  paySuccessModal(): void
+  payFialModal(text: string): void
+}
+
+const ORDER_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const
+
+/** The seven payment fields of the server's answer, in order and unchanged; null when one is missing. */
+export function orderRecordOf(data: unknown): PaymentOrder | null {
+  if (typeof data !== 'object' || data === null) return null
+  const given = data as Record<string, unknown>
+  const record: Partial<PaymentOrder> = {}
+  for (const key of ORDER_FIELDS) {
+    const value = given[key]
+    if (typeof value !== 'string' && typeof value !== 'number') return null
+    record[key] = value
+  }
+  return record as PaymentOrder
+}
+
+export function usePayApp(hooks: PayAppHooks) {
+  /** Asks the phone's payment service to pay; its outcome leads to the success screen or the failure dialog. */
+  function requestPayment(orderInfo: PaymentOrder, provider: string): void {
+    askPaymentService({
+      provider,
+      orderInfo,
+      success: (res) => (res.errMsg === PAYMENT_OK ? hooks.paySuccessModal() : hooks.payFialModal('支付失败1')),
+      fail: (err) => hooks.payFialModal(err.errMsg === PAYMENT_CANCEL ? '支付取消' : '支付失败2'),
+    }).catch(() => {
+      // Reported through fail above.
+    })
+  }
+
+  /** Has the server prepare the app payment of the order, then hands it to the payment service. */
+  function createOrderWxApp(openId: string, orderId: string): Promise<void> {
+    return prepareWxAppPayment(openId, orderId).then(
+      (res) => {
+        hooks.hideLoading()
+        const env = res.data
+        const record = env?.code === 0 ? orderRecordOf(env.data) : null
+        if (record) requestPayment(record, 'wxpay')
+        else if (env?.code === 1 && typeof env.message === 'string' && env.message) hooks.payFialModal(env.message)
+        else hooks.payFialModal('创建微信订单失败')
+      },
+      () => {
+        hooks.hideLoading()
+        hooks.payFialModal('创建微信订单失败')
+      },
+    )
+  }
+
+  return { createOrderWxApp, requestPayment }
+}
