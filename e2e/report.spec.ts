@@ -17,7 +17,7 @@ const asOwner = async (page: Page) => storeLogin(page, await standIn.login())
 const button = (page: Page, name: string) => topScreen(page).getByRole('button', { name })
 
 const INJECTED =
-  '<p>评查结论：<b>原判决适用法律错误</b></p><img src="nowhere.png" onerror="window.__ran = \'img\'"><script>window.__ran = \'script\'</script><iframe srcdoc="<script>parent.__ran=\'frame\'</script>"></iframe>'
+  '<p>评查结论：<b>原判决适用法律错误</b></p><img src="nowhere.png" onerror="window.__ran = \'img\'"><script>window.__ran = \'script\'</script><iframe srcdoc="<script>parent.__ran=\'frame\'</script>"></iframe><a href="javascript:window.__ran=\'link\'">原文链接</a>'
 
 test.describe('by the case\'s progress, for its owner', () => {
   test('status 3: the card and "去支付", no report area; "去支付" opens the pay screen', async ({ page }) => {
@@ -57,7 +57,8 @@ test.describe('by the case\'s progress, for its owner', () => {
     await expect(rich).toContainText('评查结论：原判决适用法律错误')
     await expect(rich.locator('b')).toHaveText('原判决适用法律错误')
     await expect(topScreen(page).getByText('评查结果发布日期：')).toBeVisible()
-    await expect(rich.locator('script, iframe, [onerror]')).toHaveCount(0)
+    await expect(rich.locator('script, iframe, [onerror], [href^="javascript"]')).toHaveCount(0)
+    await rich.getByText('原文链接').click()
     await page.waitForLoadState('networkidle')
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined()
     await expect(button(page, '去支付')).toHaveCount(0)

@@ -3,8 +3,10 @@ import { fakeNetwork } from '@/test-utils/core'
 import type { PickerItem } from '@/types/api'
 
 vi.mock('@/platform/network', async () => (await import('@/test-utils/core')).fakeNetwork)
+vi.mock('@/platform/outside-login', () => ({ login: vi.fn() }))
 
-const { getPickerItem, Net } = await import('./utils')
+const { getOpenId, getPickerItem, Net } = await import('./utils')
+const outside = await import('@/platform/outside-login')
 const network = await import('@/platform/network')
 
 const texts: PickerItem[] = [
@@ -48,5 +50,29 @@ describe('Net.getNetStatus', () => {
       return Promise.reject(new Error('x'))
     })
     await expect(Net.getNetStatus()).resolves.toEqual({ netType: 'unknown', hasNet: true })
+  })
+})
+
+describe('getOpenId', () => {
+  const answer = (data: unknown, statusCode = 200) => Promise.resolve({ statusCode, header: {}, data: data as never, errMsg: 'request:ok' })
+
+  it.each([
+    ['the open id of a code the server turned into one', { code: 'wxc_9', errMsg: 'login:ok' }, () => answer({ code: 0, message: '', data: { openid: 'op_9' } }), 'op_9'],
+    ['nothing when the login fails', null, () => answer({ code: 0, message: '', data: { openid: 'op_9' } }), ''],
+    ['nothing when the login gives no code', { code: '', errMsg: 'login:ok' }, () => answer({ code: 0, message: '', data: { openid: 'op_9' } }), ''],
+    ['nothing when the server refuses the code', { code: 'wxc_9', errMsg: 'login:ok' }, () => answer({ code: 1, message: 'bad', data: null }), ''],
+    ['nothing when the answer has no open id', { code: 'wxc_9', errMsg: 'login:ok' }, () => answer({ code: 0, message: '', data: {} }), ''],
+    ['nothing when the exchange fails', { code: 'wxc_9', errMsg: 'login:ok' }, () => Promise.reject({ errMsg: 'request:fail' }), ''],
+  ])('gives %s', async (_, login, exchange, expected) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.mocked(outside.login).mockImplementationOnce(() => (login ? Promise.resolve(login) : Promise.reject({ errMsg: 'login:fail cancel' })))
+    const exchangeFn = vi.fn(exchange)
+    await expect(getOpenId(exchangeFn)).resolves.toBe(expected)
+    expect(outside.login).toHaveBeenLastCalledWith({ provider: 'weixin' })
+    if (login?.code) expect(exchangeFn).toHaveBeenCalledWith(login.code)
+    else expect(exchangeFn).not.toHaveBeenCalled()
+    // The login's result is logged, never the one-time code.
+    expect(log).toHaveBeenCalledOnce()
+    expect(JSON.stringify(log.mock.calls)).not.toContain('wxc_9')
   })
 })

@@ -51,6 +51,8 @@ export function reviewNotice(record: CaseRecord | null): { picture: string; text
  * frames, embedded objects, forms and script URLs. Text formatting stays.
  */
 export function sanitizeReport(html: string): string {
+  // Without a DOM to parse in, DOMPurify hands the input back untouched: show nothing then.
+  if (!DOMPurify.isSupported) return ''
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
     FORBID_ATTR: ['srcset', 'action', 'formaction'],
