@@ -108,17 +108,18 @@ test('opened without outId: "传入的参数有误", no loading picture', async 
   await page.goto('/#/pages/case/examine-report')
   await expect(topScreen(page).getByText('传入的参数有误')).toBeVisible()
   await expect(topScreen(page).locator('.page-loading')).toHaveCount(0)
-  await expect(button(page, '重新加载')).toHaveCount(0)
+  await topScreen(page).getByText('传入的参数有误').click()
+  await expect(topScreen(page).getByText('传入的参数有误')).toBeVisible()
 })
 
-test('a failed load says so and "重新加载" shows the case once the fault is gone; a pull-down ends', async ({ page }) => {
+test('a failed load says so and a tap on it shows the case once the fault is gone; a pull-down ends', async ({ page }) => {
   const c = await standIn.createCase({ status: 4 })
   await standIn.fault({ method: 'GET', path: `/case/${c.outId}`, code: 9, message: '案件暂不可查看' })
   await asOwner(page)
   await openReport(page, c.outId)
   await expect(topScreen(page).getByText('案件暂不可查看')).toBeVisible()
   await page.screenshot({ path: 'test-results/report-failed.png' })
-  await button(page, '重新加载').click()
+  await topScreen(page).getByText('案件暂不可查看').click()
   await expect(topScreen(page).getByText('我们正在为您安排评查员，请您耐心等待。')).toBeVisible()
 
   await standIn.updateCase(c.outId, { status: 7, report: '<p>复查完毕</p>' })

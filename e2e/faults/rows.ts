@@ -221,12 +221,50 @@ const caseDetailRow: MatrixRow = {
 
 const PHONES = /^\s*[\d-]+、[\d-]+\s*$/
 
+/** The case the review report row opens, made afresh for each cell. */
+let reportOutId = ''
+const reportShown = (page: Page) => topScreen(page).getByText('我们正在为您安排评查员，请您耐心等待。')
+
+/** The review report of a paid case of the logged-in owner; its one request is the case record. */
+const reportRow: MatrixRow = {
+  name: 'review report · /case/{outId}',
+  request: { method: 'GET', path: '/case/*' },
+  prepare: async (page) => {
+    reportOutId = (await standIn.createCase({ status: 4 })).outId
+    await storeLogin(page, await standIn.login())
+  },
+  trigger: (page) => page.goto(`/#/pages/case/examine-report?outId=${reportOutId}&type=`).then(() => undefined),
+  shown: async (page) => {
+    await expect(reportShown(page)).toBeVisible()
+  },
+  // A first load that failed is tried again by a tap on its text; a shown case by a pull.
+  retry: async (page) => {
+    if (await loadError(page).isVisible()) await loadError(page).click()
+    else await pullDown(page)
+  },
+  // A refresh that could not be sent keeps the case shown; a failed first load says so.
+  failed: async (page, says) => {
+    if (says.kind === 'failed' && (await reportShown(page).isVisible())) return
+    await failureShown(page, says, (p) => expect(loadError(p)).toHaveText(LOAD_FAILED_TAP))
+  },
+  doubleTap: async (page) => {
+    // "案件详情" tapped twice: one case detail screen, and one back returns.
+    const depth = await page.locator('.tv-page').count()
+    await tapTwice(topScreen(page).getByRole('button', { name: '案件详情' }))
+    await expect(topTitle(page)).toHaveText('案件详情')
+    await expect(page.locator('.tv-page')).toHaveCount(depth + 1)
+    await goBack(page)
+    await expect(reportShown(page)).toBeVisible()
+  },
+}
+
 const openJoin = (page: Page) => topScreen(page).getByText('点击查看详情').click()
 
 export const ROWS: MatrixRow[] = [
   maskedRequestRow,
   ownCaseListRow,
   caseDetailRow,
+  reportRow,
   pagedListRow({
     name: 'home · /list/index',
     path: '/list/index',

@@ -93,10 +93,10 @@ describe('the screen', () => {
 
   it.each([
     ['a refusal with a message', () => api.getCaseInfo.last().answer(refusedWith(9, '案件暂不可查看')), '案件暂不可查看'],
-    ['a record without a status', () => api.getCaseInfo.last().answer(ok({ caseId: 'x' })), '案件信息加载失败'],
-    ['a body that is not JSON', () => api.getCaseInfo.last().answer('<html>'), '案件信息加载失败'],
-    ['no answer', () => api.getCaseInfo.last().fail(), '案件信息加载失败'],
-  ])('%s ends the overlay with a message, no "去支付"; "重新加载" tries again', async (_, answer, text) => {
+    ['a record without a status', () => api.getCaseInfo.last().answer(ok({ caseId: 'x' })), '加载失败，点击重试'],
+    ['a body that is not JSON', () => api.getCaseInfo.last().answer('<html>'), '加载失败，点击重试'],
+    ['no answer', () => api.getCaseInfo.last().fail(), '加载失败，点击重试'],
+  ])('%s ends the overlay with a message, no "去支付"; a tap on it tries again', async (_, answer, text) => {
     const screen = make()
     screen.load({ outId: 'c1' })
     await answer()

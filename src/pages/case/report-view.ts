@@ -8,6 +8,7 @@ import { cdnurl } from '@/config/cdn'
 import { stopPullDownRefresh } from '@/platform/page'
 import type { PageQuery } from '@/platform/types'
 import type { CaseRecord, UserInfo } from '@/types/api'
+import { loadFailedText } from './examine-detail'
 
 /** After a pull, the refresh indicator ends this much later, answer or not. */
 export const PULL_END_MS = 500
@@ -70,11 +71,6 @@ function reportTextOf(record: CaseRecord): string {
   return typeof text === 'string' ? text : ''
 }
 
-const messageOf = (body: unknown): string => {
-  const message = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).message : undefined
-  return typeof message === 'string' ? message : ''
-}
-
 export function createReportScreen(user: () => UserInfo | null | undefined) {
   const state = reactive({
     outId: '',
@@ -84,7 +80,7 @@ export function createReportScreen(user: () => UserInfo | null | undefined) {
     /** The sanitised report HTML. */
     report: '',
     pageLoading: true,
-    /** Why no case is shown, when none could be loaded; empty otherwise. */
+    /** Why no case is shown, when none could be loaded (a tap on it tries again); empty otherwise. */
     failure: '',
   })
   let alive = true
@@ -108,14 +104,13 @@ export function createReportScreen(user: () => UserInfo | null | undefined) {
           state.report = sanitizeReport(reportTextOf(record))
           state.failure = ''
         } else if (!state.caseInfo) {
-          state.failure = messageOf(env) || '案件信息加载失败'
+          state.failure = loadFailedText(res)
         }
       },
       (err: unknown) => {
         if (!alive) return
         state.pageLoading = false
-        const body = typeof err === 'object' && err !== null ? (err as Record<string, unknown>).data : undefined
-        if (!state.caseInfo) state.failure = messageOf(body) || '案件信息加载失败'
+        if (!state.caseInfo) state.failure = loadFailedText(err)
       },
     )
   }
