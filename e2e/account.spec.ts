@@ -311,3 +311,16 @@ test('the agreement shows its thirteen chapters and the company name, logged out
   await expect(topScreen(page).locator('.license__closing')).toHaveText(/\S/)
   await page.screenshot({ path: 'test-results/license.png' })
 })
+
+test('a refused case list says so on the mine tab; a pull-down brings the cases', async ({ page }) => {
+  await storeLogin(page, await standIn.login())
+  await standIn.fault({ method: 'GET', path: '/case/all', code: 1, message: '服务繁忙，请稍后再试' })
+  await openMineTab(page)
+  await expect(topScreen(page).locator('[data-test="load-error"]')).toHaveText('服务繁忙，请稍后再试')
+  await expect(topScreen(page).getByText('还没有添加评查案件')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/mine-failed.png' })
+  await pullDown(page)
+  await expect(caseRows(page)).toHaveCount(20)
+  await expect(topScreen(page).locator('[data-test="load-error"]')).toHaveCount(0)
+  await expect(topScreen(page).locator('.tv-pull--refreshing')).toHaveCount(0)
+})

@@ -97,6 +97,30 @@ describe('show', () => {
   })
 })
 
+describe('a failed first load', () => {
+  it.each([
+    ['refused with a message', () => Promise.resolve(answer(envelope(null, 1, '服务繁忙'))), '服务繁忙'],
+    ['answered without rows', () => Promise.resolve(answer(envelope({ pageCount: 1 }))), '加载失败，下拉刷新重试'],
+    ['not JSON', () => Promise.resolve(answer('<html>')), '加载失败，下拉刷新重试'],
+    ['failed without an answer', () => Promise.reject({ errMsg: 'request:fail' }), '加载失败，下拉刷新重试'],
+    ['answered 500 (the client shows "系统错误！")', () => Promise.reject(answer(envelope(null, 500, 'x'), 500)), ''],
+  ])('%s: says so in place of the empty tip, until a load works', async (_, reply, text) => {
+    vi.mocked(caseApi.getCaseAll).mockImplementation(reply as never)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { tab } = setup()
+    await tab.show()
+    await flush()
+    expect(tab.pageLoading.value).toBe(false)
+    expect(tab.loadError.value).toBe(text)
+    vi.mocked(caseApi.getCaseAll).mockResolvedValue(answer(envelope(casePage(rows))) as never)
+    await tab.show()
+    await flush()
+    expect(tab.loadError.value).toBe('')
+    expect(tab.userCases.value).toEqual(rows)
+    warn.mockRestore()
+  })
+})
+
 describe('pull-down', () => {
   it.each([
     ['logged out', {}, () => {}],

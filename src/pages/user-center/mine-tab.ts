@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { getCaseAll } from '@/api/case'
 import { bindWx as requestBindWx, getWxOpenId, updateAvatar as requestUpdateAvatar } from '@/api/user'
+import { LOAD_FAILED_PULL, unreportedMessage } from '@/composables/use-paged-list'
 import { Message } from '@/libs/message'
 import { chooseImage, previewImage } from '@/platform/media'
 import { outsideLoginCode } from '@/pages/login/mixins/loginXcx'
@@ -26,6 +27,8 @@ export function createMineTab(store: AppStore) {
   const showModal = ref(false)
   const isLongtap = ref(false)
   const uploadImageUrl = ref('')
+  /** Why the last case load failed, when no dialog said so; shown in place of the empty tip. */
+  const loadError = ref('')
   /** The login the shown rows belong to. */
   let casesToken: string | undefined
   let binding = false
@@ -52,10 +55,16 @@ export function createMineTab(store: AppStore) {
         if (body?.code === 0 && Array.isArray(body.data?.data)) {
           userCases.value = body.data.data
           casesToken = token
+          loadError.value = ''
+        } else {
+          loadError.value = (body?.code !== 0 && typeof body?.message === 'string' && body.message) || LOAD_FAILED_PULL
         }
       },
       (err: unknown) => {
-        if (token === currentToken()) pageLoading.value = false
+        if (token !== currentToken()) return
+        pageLoading.value = false
+        const message = unreportedMessage(err)
+        loadError.value = message === undefined ? '' : message || LOAD_FAILED_PULL
         console.warn('获取案件列表失败！', errText(err))
       },
     )
@@ -63,9 +72,10 @@ export function createMineTab(store: AppStore) {
 
   /** Rows of another login (or of before a logout) never stay on the tab. */
   function dropForeignRows(): void {
-    if (userCases.value.length && (casesToken !== currentToken() || !user.hasLogin)) {
+    if (casesToken !== currentToken() || !user.hasLogin) {
       userCases.value = []
       casesToken = undefined
+      loadError.value = ''
     }
   }
 
@@ -169,7 +179,7 @@ export function createMineTab(store: AppStore) {
   }
 
   return {
-    pageLoading, userCases, showModal, isLongtap, uploadImageUrl,
+    pageLoading, userCases, loadError, showModal, isLongtap, uploadImageUrl,
     show, refresh, loadCases, viewAvatar, updateAvatar, closeModal, uploadImage, bindWx, handleLogout,
   }
 }
