@@ -104,6 +104,19 @@ describe('login', () => {
     expect(store.$state).toMatchObject({ hasLogin: false, token: undefined })
   })
 
+  it.each([
+    ['no data', envelope(undefined)],
+    ['no token', envelope({})],
+    ['a token of the wrong type', envelope({ token: 42 })],
+    ['not JSON', '<html>'],
+  ])('code 0 with %s fails with the answer and logs nobody in', async (_, body) => {
+    const res = answer(body)
+    vi.mocked(api.login).mockResolvedValue(res as never)
+    const store = useUserStore()
+    await expect(store.login({ username: 'lin', password: 'x' })).rejects.toBe(res)
+    expect(store.$state).toMatchObject({ hasLogin: false, token: undefined })
+  })
+
   it('a failed request fails with its record, logged after "登陆失败！"', async () => {
     const err = { errMsg: 'request:fail timeout' }
     vi.mocked(api.login).mockRejectedValue(err)
@@ -128,7 +141,7 @@ describe('logout', () => {
     ['refused (code 1)', () => Promise.resolve(refused), 'failed', refused],
     ['failed without an answer', () => Promise.reject(err), 'failed', err],
   ])('%s: the session on this phone ends all the same', async (_, reply, outcome, value) => {
-    memoryStorage.reset({ token: 't1', userInfo: profile })
+    memoryStorage.reset({ token: 't1', userInfo: profile, caseInfo: { phone: '13612345678' }, uploadImages: ['blob:1'], lastPage: 'index/index' })
     vi.mocked(api.logout).mockImplementation(reply as never)
     const store = useUserStore()
     const seen = watch(store.logout())
@@ -136,8 +149,8 @@ describe('logout', () => {
     expect(seen.state).toBe(outcome)
     expect(seen.value).toBe(value)
     expect(store.$state).toMatchObject({ hasLogin: false, token: '', hasUserInfo: false, userInfo: {} })
-    expect(memoryStorage.getStorageSync('token')).toBe('')
-    expect(memoryStorage.getStorageSync('userInfo')).toBe('')
+    // The session's keys and the case being entered go; the rest stays.
+    expect([...memoryStorage.memory.keys()]).toEqual(['lastPage'])
   })
 })
 

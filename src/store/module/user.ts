@@ -76,10 +76,13 @@ export const useUserStore = defineStore('user', {
         console.error('登陆失败！', err)
         throw err
       }
-      if (res.data?.code !== 0) throw res
+      // An answer without a token is no login, whatever its code says.
+      const data: { token?: unknown } | null | undefined = res.data?.code === 0 ? res.data.data : undefined
+      const token = data?.token
+      if (typeof token !== 'string' || token === '') throw res
       // A new login replaces the profile: the new user's is fetched when next asked for.
       this.clearUserInfo()
-      this.setToken(res.data.data.token)
+      this.setToken(token)
       return res
     },
 
@@ -90,7 +93,12 @@ export const useUserStore = defineStore('user', {
      */
     logout(): Promise<void> {
       if (!this.hasLogin) return new Promise<void>(() => {})
-      const end = () => this.setLogout()
+      const end = () => {
+        this.setLogout()
+        // The case being entered holds contact data: it does not outlast the session.
+        quietly(removeStorage({ key: STORAGE_KEYS.caseInfo }))
+        quietly(removeStorage({ key: STORAGE_KEYS.uploadImages }))
+      }
       return userApi.logout().then(
         (res) => {
           end()
