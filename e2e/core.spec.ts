@@ -24,7 +24,7 @@ test('an answer with status 401 moves the screen to the login screen and stores 
   await page.goto('/#/test/core-request')
   await page.getByRole('button', { name: '发送请求' }).click()
 
-  await expect(page.getByText('登陆', { exact: true })).toBeVisible()
+  await expect(page.locator('.tv-page--top .tv-titlebar__title').getByText('登陆', { exact: true })).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/login\/login\?logout=true$/)
   await expect(page.getByRole('button', { name: '发送请求' })).toBeHidden()
   expect(await page.evaluate(() => localStorage.getItem('unauthorized'))).toBe('true')

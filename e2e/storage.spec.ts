@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { confirmDialog, expectToast, pendingAs, SIGN_SECRET, watchPage, type PageWatch } from './faults/matrix'
+import { confirmDialog, expectToast, SIGN_SECRET, watchPage, type PageWatch } from './faults/matrix'
 import { cellAnnotation } from './support/matrix-table'
 import { openHome } from './faults/rows'
 import { pullDown, rankRows, storeLogin, topScreen } from './support/screens'
@@ -127,7 +127,7 @@ test('the form login, failed and then good, the profile and the logout: no passw
 
 test(
   'a logout leaves no case draft or picture list behind',
-  { annotation: pendingAs(cell('logout with a case draft and pictures kept'), "the store's logout keeps every other key; clearing the draft and the pictures comes with the mine tab's logout") },
+  { annotation: cell('logout with a case draft and pictures kept') },
   async ({ page }) => {
     await storeLogin(page, await standIn.login())
     await page.addInitScript(() => {

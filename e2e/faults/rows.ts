@@ -4,8 +4,8 @@
 // action tapped twice. `pagedListRow` and `staticRow` build the rows of the common kinds.
 import { expect, type Page } from '@playwright/test'
 import { pullDown, rankRows, storeLogin, topScreen, topTitle } from '../support/screens'
-import { standIn } from '../support/stand-in'
-import { tapTwice, type ColumnName, type MatrixRow, type ScreenSays } from './matrix'
+import { DEMO_USER, standIn } from '../support/stand-in'
+import { confirmDialog, expectToast, tapTwice, type ColumnName, type MatrixRow, type ScreenSays } from './matrix'
 
 /** What a paged list with pull-down says when its load failed and no dialog said so. */
 export const LIST_FAILED = '加载失败，下拉刷新重试'
@@ -258,13 +258,108 @@ const reportRow: MatrixRow = {
   },
 }
 
+const mineTab = (page: Page) => page.locator('.tv-tabbar').getByText('我的')
+const mineRows = (page: Page) => topScreen(page).locator('.examine-list-item')
+
+/** The mine tab's latest cases, for a stored login (20 of the demo user's 25). */
+const mineCasesRow: MatrixRow = {
+  name: 'mine tab · /case/all',
+  request: { method: 'GET', path: '/case/all' },
+  prepare: async (page) => {
+    await storeLogin(page, await standIn.login())
+    await openHome(page)
+  },
+  trigger: (page) => mineTab(page).click(),
+  shown: async (page) => {
+    await expect(topTitle(page)).toHaveText('我的')
+    await expect(mineRows(page)).toHaveCount(20)
+  },
+  retry: (page) => pullDown(page),
+  failed: async (page, says) => {
+    const screen = topScreen(page)
+    if (says.kind === 'dialog-said') await expect(screen.getByText('还没有添加评查案件')).toBeVisible()
+    if (says.kind === 'message') await expect(screen.locator('[data-test="load-error"]')).toHaveText(says.text)
+    if (says.kind === 'failed') await expect(screen.locator('[data-test="load-error"]')).toHaveText(LIST_FAILED)
+  },
+  doubleTap: async (page) => {
+    // "更多" tapped twice: one case list, and one back returns to the tab.
+    await tapTwice(topScreen(page).getByText('更多'))
+    await expect(page).toHaveURL(/#\/pages\/case\/examine-list$/)
+    await goBack(page)
+    await expect(topTitle(page)).toHaveText('我的')
+    await expect(mineRows(page)).toHaveCount(20)
+  },
+}
+
 const openJoin = (page: Page) => topScreen(page).getByText('点击查看详情').click()
+
+const loginScreen = (page: Page) => topScreen(page)
+const submitLogin = (page: Page) => loginScreen(page).getByRole('button', { name: '登陆', exact: true })
+
+/** From the mine tab logged out: "登陆", and the demo user's name and password typed in. */
+async function toFilledLogin(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: '登陆' }).click()
+  await expect(topTitle(page)).toHaveText('登陆')
+  await loginScreen(page).getByPlaceholder('请填写用户名').fill(DEMO_USER.username)
+  await loginScreen(page).getByPlaceholder('密码').fill(DEMO_USER.password)
+}
+
+/** Back on the login screen, logged out, with the form filled (a login may have moved on). */
+async function loginAgain(page: Page): Promise<void> {
+  if ((await topTitle(page).textContent()) === '登陆') return
+  await expect(topTitle(page)).toHaveText('我的')
+  await topScreen(page).getByText('退出登录').click()
+  await expect(topScreen(page).getByRole('button', { name: '登陆' })).toBeVisible()
+  await toFilledLogin(page)
+}
+
+/** The form login from the mine tab: the screen's own word on each failure, then a good login. */
+const loginRow: MatrixRow = {
+  name: 'login · /account/login',
+  request: { method: 'POST', path: '/account/login' },
+  prepare: async (page) => {
+    await openHome(page)
+    await mineTab(page).click()
+    await toFilledLogin(page)
+  },
+  trigger: (page) => submitLogin(page).click(),
+  shown: async (page) => {
+    await expect(topTitle(page)).toHaveText('我的')
+    await expect(topScreen(page).getByText(DEMO_USER.username, { exact: true })).toBeVisible()
+  },
+  retry: async (page) => {
+    await loginAgain(page)
+    await submitLogin(page).click()
+  },
+  failed: async (page, says) => {
+    // No answer body: a dialog; an answer without a message: a toast; the form stays filled.
+    if (says.kind === 'message') await expectToast(page, says.text)
+    if (says.kind === 'failed' || says.kind === 'dialog-said') {
+      const dialog = page.locator('.van-dialog').filter({ visible: true }).filter({ hasText: '登陆失败！' })
+      // Under a status the client reports itself, the refusal's own message may stand in the toast.
+      const toastText = says.kind === 'failed' ? '登陆失败请重试！' : /\S/
+      const toast = page.locator('.van-toast').filter({ visible: true }).filter({ hasText: toastText })
+      await expect(dialog.or(toast).first()).toBeVisible()
+      if (await dialog.isVisible()) await confirmDialog(page, '登陆失败！')
+    }
+    if (says.kind !== 'login') await expect(loginScreen(page).getByPlaceholder('密码')).toHaveValue(DEMO_USER.password)
+  },
+  doubleTap: async (page) => {
+    await loginAgain(page)
+    await standIn.clearRequests()
+    await tapTwice(submitLogin(page))
+    await expect(topTitle(page)).toHaveText('我的')
+    expect(await standIn.requests({ path: '/account/login' })).toHaveLength(1)
+  },
+}
 
 export const ROWS: MatrixRow[] = [
   maskedRequestRow,
   ownCaseListRow,
   caseDetailRow,
   reportRow,
+  mineCasesRow,
+  loginRow,
   pagedListRow({
     name: 'home · /list/index',
     path: '/list/index',

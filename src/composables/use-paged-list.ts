@@ -109,7 +109,7 @@ const isOfflineRefusal = (reason: unknown) => /refused: no network/.test(errMsgO
  * central status handling has answered this failure itself (a dialog, or the move
  * to the login screen).
  */
-function unreportedMessage(reason: unknown): string | undefined {
+export function unreportedMessage(reason: unknown): string | undefined {
   const status = isObject(reason) && 'statusCode' in reason && typeof reason.statusCode === 'number' ? reason.statusCode : undefined
   if (status === undefined) {
     const timedOut = errMsgOf(reason).includes('timeout')

@@ -3,6 +3,7 @@
 import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 import type { PageQuery } from './types'
 import { PAGE_CONTEXT, stopAllRefreshing, type PageContext, type PageEventName } from './shell/context'
+import { move } from './shell/runtime'
 
 function register(event: PageEventName, fn: (arg?: unknown) => void): void {
   const ctx: PageContext | null = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
@@ -39,4 +40,24 @@ export function onPullDownRefresh(cb: () => void): void {
 /** Ends the pull-down refresh of the screen on top (and of any screen left while refreshing). */
 export function stopPullDownRefresh(): void {
   stopAllRefreshing()
+}
+
+/**
+ * Call in a screen's setup. The returned function takes query keys off this screen's
+ * address, in the address bar and the browser history alike, for values that must not
+ * stay there (a password). The screen keeps what its load received.
+ */
+export function useQueryEraser(): (keys: readonly string[]) => void {
+  const ctx: PageContext | null = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  return (keys) => {
+    if (!ctx) return
+    move((nav) => {
+      const entry = nav.stack.find((e) => e.id === ctx.id)
+      if (!entry || !keys.some((k) => k in entry.options)) return { ok: false, errMsg: 'eraseQuery:fail nothing to erase' }
+      const options = { ...entry.options }
+      for (const k of keys) delete options[k]
+      entry.options = options
+      return { ok: true, errMsg: 'eraseQuery:ok' }
+    })
+  }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, withDirectives } from 'vue'
-import { host, touch } from '@/test-utils/media'
+import { host, touch, touchEvent } from '@/test-utils/media'
 import { LONG_PRESS_MS, vLongpress } from './long-press'
 
 beforeEach(() => vi.useFakeTimers())
@@ -50,5 +50,18 @@ describe('v-longpress', () => {
     touch(el, 'touchend')
     inner.click()
     expect(tap).toHaveBeenCalledTimes(1)
+  })
+
+  it('ends a long press without the touch default, so no click lands on what the press opened', () => {
+    const { el } = setup()
+    touch(el, 'touchstart', [[10, 10]])
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    const pressEnd = touchEvent('touchend')
+    el.dispatchEvent(pressEnd)
+    expect(pressEnd.defaultPrevented).toBe(true)
+    touch(el, 'touchstart', [[10, 10]])
+    const tapEnd = touchEvent('touchend')
+    el.dispatchEvent(tapEnd)
+    expect(tapEnd.defaultPrevented).toBe(false)
   })
 })

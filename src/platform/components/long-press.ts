@@ -45,6 +45,12 @@ export const vLongpress: Directive<HTMLElement, Handler> = {
     }
     // A long press must not open the browser's own menu over a picture.
     const onMenu = (e: Event) => e.preventDefault()
+    // After a long press the browser's click would land on whatever the press opened
+    // (a dialog's mask, say): ending the touch without its default keeps it from coming.
+    const onEnd = (e: TouchEvent) => {
+      cancel()
+      if (state.pressed && e.cancelable) e.preventDefault()
+    }
     const onClick = (e: Event) => {
       if (!state.pressed) return
       state.pressed = false
@@ -53,7 +59,7 @@ export const vLongpress: Directive<HTMLElement, Handler> = {
     }
     el.addEventListener('touchstart', onStart, { passive: true })
     el.addEventListener('touchmove', onMove, { passive: true })
-    el.addEventListener('touchend', cancel)
+    el.addEventListener('touchend', onEnd)
     el.addEventListener('touchcancel', cancel)
     el.addEventListener('contextmenu', onMenu)
     el.addEventListener('click', onClick, true)
@@ -61,7 +67,7 @@ export const vLongpress: Directive<HTMLElement, Handler> = {
       cancel()
       el.removeEventListener('touchstart', onStart)
       el.removeEventListener('touchmove', onMove)
-      el.removeEventListener('touchend', cancel)
+      el.removeEventListener('touchend', onEnd)
       el.removeEventListener('touchcancel', cancel)
       el.removeEventListener('contextmenu', onMenu)
       el.removeEventListener('click', onClick, true)

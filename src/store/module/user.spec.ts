@@ -85,8 +85,32 @@ describe('login', () => {
     expect(api.getUserInfo).not.toHaveBeenCalled()
   })
 
+  it("a new login drops the previous user's profile, in memory and in storage", async () => {
+    memoryStorage.reset({ token: 'old', userInfo: profile })
+    vi.mocked(api.login).mockResolvedValue(answer(envelope({ token: 'new' })) as never)
+    const store = useUserStore()
+    expect(store.hasUserInfo).toBe(true)
+    await store.login({ username: 'lisi', password: 'pw' })
+    await flush()
+    expect(store.$state).toMatchObject({ token: 'new', hasUserInfo: false, userInfo: {} })
+    expect(memoryStorage.getStorageSync('userInfo')).toBe('')
+  })
+
   it('another code fails with the answer and changes nothing', async () => {
     const res = answer(envelope(null, 1, '用户名或密码错误'))
+    vi.mocked(api.login).mockResolvedValue(res as never)
+    const store = useUserStore()
+    await expect(store.login({ username: 'lin', password: 'x' })).rejects.toBe(res)
+    expect(store.$state).toMatchObject({ hasLogin: false, token: undefined })
+  })
+
+  it.each([
+    ['no data', envelope(undefined)],
+    ['no token', envelope({})],
+    ['a token of the wrong type', envelope({ token: 42 })],
+    ['not JSON', '<html>'],
+  ])('code 0 with %s fails with the answer and logs nobody in', async (_, body) => {
+    const res = answer(body)
     vi.mocked(api.login).mockResolvedValue(res as never)
     const store = useUserStore()
     await expect(store.login({ username: 'lin', password: 'x' })).rejects.toBe(res)
@@ -110,28 +134,23 @@ describe('logout', () => {
     expect(seen.state).toBe('pending')
   })
 
+  const err = { errMsg: 'request:fail' }
+  const refused = answer(envelope(null, 1, '退出失败'))
   it.each([
-    [0, 'done', { hasLogin: false, token: '' }],
-    [1, 'failed', { hasLogin: true, token: 't1' }],
-  ])('answered with code %i: %s', async (code, outcome, state) => {
-    memoryStorage.reset({ token: 't1', userInfo: profile })
-    const res = answer(envelope(null, code))
-    vi.mocked(api.logout).mockResolvedValue(res as never)
+    ['accepted (code 0)', () => Promise.resolve(answer(envelope(null, 0))), 'done', undefined],
+    ['refused (code 1)', () => Promise.resolve(refused), 'failed', refused],
+    ['failed without an answer', () => Promise.reject(err), 'failed', err],
+  ])('%s: the session on this phone ends all the same', async (_, reply, outcome, value) => {
+    memoryStorage.reset({ token: 't1', userInfo: profile, caseInfo: { phone: '13612345678' }, uploadImages: ['blob:1'], lastPage: 'index/index' })
+    vi.mocked(api.logout).mockImplementation(reply as never)
     const store = useUserStore()
     const seen = watch(store.logout())
     await flush()
     expect(seen.state).toBe(outcome)
-    if (outcome === 'failed') expect(seen.value).toBe(res)
-    expect(store.$state).toMatchObject(state)
-  })
-
-  it('a failed request fails with its record and keeps the login', async () => {
-    memoryStorage.reset({ token: 't1' })
-    const err = { errMsg: 'request:fail' }
-    vi.mocked(api.logout).mockRejectedValue(err)
-    const store = useUserStore()
-    await expect(store.logout()).rejects.toBe(err)
-    expect(store.hasLogin).toBe(true)
+    expect(seen.value).toBe(value)
+    expect(store.$state).toMatchObject({ hasLogin: false, token: '', hasUserInfo: false, userInfo: {} })
+    // The session's keys and the case being entered go; the rest stays.
+    expect([...memoryStorage.memory.keys()]).toEqual(['lastPage'])
   })
 })
 

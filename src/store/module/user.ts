@@ -54,9 +54,17 @@ export const useUserStore = defineStore('user', {
       this.token = ''
       quietly(removeStorage({ key: STORAGE_KEYS.token }))
       this.hasLogin = false
+      this.clearUserInfo()
+    },
+    /** Drops the profile, so nobody sees the previous user's after a user switch. */
+    clearUserInfo() {
       this.userInfo = {}
       quietly(removeStorage({ key: STORAGE_KEYS.userInfo }))
       this.hasUserInfo = false
+    },
+    /** The profile, in memory and in storage, gets the given fields. */
+    patchUserInfo(patch: Partial<UserInfo>) {
+      this.setUserInfo({ ...this.userInfo, ...patch })
     },
 
     // Actions: they call the account requests.
@@ -68,18 +76,39 @@ export const useUserStore = defineStore('user', {
         console.error('登陆失败！', err)
         throw err
       }
-      if (res.data?.code !== 0) throw res
-      this.setToken(res.data.data.token)
+      // An answer without a token is no login, whatever its code says.
+      const data: { token?: unknown } | null | undefined = res.data?.code === 0 ? res.data.data : undefined
+      const token = data?.token
+      if (typeof token !== 'string' || token === '') throw res
+      // A new login replaces the profile: the new user's is fetched when next asked for.
+      this.clearUserInfo()
+      this.setToken(token)
       return res
     },
 
-    /** Logged out: sends nothing and settles neither way. */
+    /**
+     * Logged out: sends nothing and settles neither way. Logged in: the session on
+     * this phone ends whatever the server answers; a refusal or failure still rejects,
+     * so the caller can say so.
+     */
     logout(): Promise<void> {
       if (!this.hasLogin) return new Promise<void>(() => {})
-      return userApi.logout().then((res) => {
-        if (res.data?.code !== 0) throw res
+      const end = () => {
         this.setLogout()
-      })
+        // The case being entered holds contact data: it does not outlast the session.
+        quietly(removeStorage({ key: STORAGE_KEYS.caseInfo }))
+        quietly(removeStorage({ key: STORAGE_KEYS.uploadImages }))
+      }
+      return userApi.logout().then(
+        (res) => {
+          end()
+          if (res.data?.code !== 0) throw res
+        },
+        (err: unknown) => {
+          end()
+          throw err
+        },
+      )
     },
 
     async getUserInfo({ refresh = false }: { refresh?: boolean } = {}): Promise<UserInfo> {

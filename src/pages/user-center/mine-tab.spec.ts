@@ -1,0 +1,246 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia } from 'pinia'
+import { answer, casePage, caseSummaryRow, envelope, flush, memoryStorage, userInfoRow } from '@/test-utils/core'
+
+vi.mock('@/platform/storage', async () => (await import('@/test-utils/core')).memoryStorage)
+vi.mock('@/libs/message', () => ({
+  Message: { success: vi.fn(), warn: vi.fn(), error: vi.fn(() => Promise.resolve()) },
+}))
+vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
+vi.mock('@/platform/outside-login', () => ({ login: vi.fn() }))
+vi.mock('@/api/case', () => ({ getCaseAll: vi.fn() }))
+vi.mock('@/api/user', () => ({
+  login: vi.fn(), logout: vi.fn(), getUserInfo: vi.fn(), updateAvatar: vi.fn(), getWxOpenId: vi.fn(), bindWx: vi.fn(),
+}))
+
+const { Message } = await import('@/libs/message')
+const media = await import('@/platform/media')
+const outside = await import('@/platform/outside-login')
+const caseApi = await import('@/api/case')
+const userApi = await import('@/api/user')
+const { createAppStore } = await import('@/store')
+const { createMineTab } = await import('./mine-tab')
+
+const profile = userInfoRow({ avatar: 'http://cdn/a/1', bingWeixin: false })
+const rows = [caseSummaryRow({ outId: 'o1' }), caseSummaryRow({ outId: 'o2' })]
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+function setup(seed: Record<string, unknown> = { token: 't1', userInfo: profile }) {
+  memoryStorage.reset(seed)
+  const store = createAppStore(createPinia())
+  return { store, tab: createMineTab(store) }
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.mocked(caseApi.getCaseAll).mockResolvedValue(answer(envelope(casePage(rows))) as never)
+  vi.mocked(userApi.getUserInfo).mockResolvedValue(answer(envelope(profile)) as never)
+})
+
+describe('show', () => {
+  it('logged in with a held profile: only the 20 latest cases are asked for', async () => {
+    const { tab } = setup()
+    await tab.show()
+    await flush()
+    expect(caseApi.getCaseAll).toHaveBeenCalledWith(0, 20)
+    expect(userApi.getUserInfo).not.toHaveBeenCalled()
+    expect(tab.userCases.value).toEqual(rows)
+    expect(tab.pageLoading.value).toBe(false)
+  })
+
+  it('logged out: nothing is asked for', async () => {
+    const { tab } = setup({})
+    await tab.show()
+    expect(caseApi.getCaseAll).not.toHaveBeenCalled()
+    expect(tab.pageLoading.value).toBe(false)
+  })
+
+  it('a profile request answered 401 warns that the login expired', async () => {
+    vi.mocked(userApi.getUserInfo).mockRejectedValue(answer(envelope(null, 401, 'x'), 401))
+    const { tab } = setup({ token: 't1' })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await tab.show()
+    expect(Message.warn).toHaveBeenCalledWith('登录已过期，需要重新登录哦！')
+  })
+
+  it('an answer of the cases that belongs to an earlier login is dropped', async () => {
+    const late = deferred<unknown>()
+    vi.mocked(caseApi.getCaseAll).mockReturnValueOnce(late.promise as never)
+    const { store, tab } = setup()
+    void tab.show()
+    store.commit('setToken', 't2')
+    late.resolve(answer(envelope(casePage(rows))))
+    await flush()
+    expect(tab.userCases.value).toEqual([])
+  })
+
+  it.each([
+    ['refused', () => Promise.resolve(answer(envelope(null, 1, 'x')))],
+    ['failed', () => Promise.reject({ errMsg: 'request:fail' })],
+  ])('a %s case list keeps the rows shown and ends the overlay', async (_, reply) => {
+    const { tab } = setup()
+    await tab.show()
+    await flush()
+    vi.mocked(caseApi.getCaseAll).mockImplementation(reply as never)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await tab.show()
+    await flush()
+    expect(tab.userCases.value).toEqual(rows)
+    expect(tab.pageLoading.value).toBe(false)
+    warn.mockRestore()
+  })
+})
+
+describe('a failed first load', () => {
+  it.each([
+    ['refused with a message', () => Promise.resolve(answer(envelope(null, 1, '服务繁忙'))), '服务繁忙'],
+    ['answered without rows', () => Promise.resolve(answer(envelope({ pageCount: 1 }))), '加载失败，下拉刷新重试'],
+    ['not JSON', () => Promise.resolve(answer('<html>')), '加载失败，下拉刷新重试'],
+    ['failed without an answer', () => Promise.reject({ errMsg: 'request:fail' }), '加载失败，下拉刷新重试'],
+    ['answered 500 (the client shows "系统错误！")', () => Promise.reject(answer(envelope(null, 500, 'x'), 500)), ''],
+  ])('%s: says so in place of the empty tip, until a load works', async (_, reply, text) => {
+    vi.mocked(caseApi.getCaseAll).mockImplementation(reply as never)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { tab } = setup()
+    await tab.show()
+    await flush()
+    expect(tab.pageLoading.value).toBe(false)
+    expect(tab.loadError.value).toBe(text)
+    vi.mocked(caseApi.getCaseAll).mockResolvedValue(answer(envelope(casePage(rows))) as never)
+    await tab.show()
+    await flush()
+    expect(tab.loadError.value).toBe('')
+    expect(tab.userCases.value).toEqual(rows)
+    warn.mockRestore()
+  })
+})
+
+describe('pull-down', () => {
+  it.each([
+    ['logged out', {}, () => {}],
+    ['the profile refused', { token: 't1' }, () => vi.mocked(userApi.getUserInfo).mockResolvedValue(answer(envelope(null, 1, 'x')) as never)],
+    ['the profile failed', { token: 't1' }, () => vi.mocked(userApi.getUserInfo).mockRejectedValue({ errMsg: 'x' })],
+    ['the profile held', { token: 't1', userInfo: profile }, () => {}],
+  ])('%s: the indicator ends', async (_, seed, arrange) => {
+    arrange()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { tab } = setup(seed)
+    const stop = vi.fn()
+    await tab.refresh(stop)
+    expect(stop).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('logout', () => {
+  it.each([
+    ['accepted', () => Promise.resolve(answer(envelope(null))), ['success', '退出成功']],
+    ['refused with a message', () => Promise.resolve(answer(envelope(null, 1, '退出失败'))), ['warn', '退出失败']],
+    ['without an answer', () => Promise.reject({ errMsg: 'request:fail' }), ['success', '退出成功']],
+  ])('%s: token, profile and rows go', async (_, reply, [kind, text]) => {
+    vi.mocked(userApi.logout).mockImplementation(reply as never)
+    const { store, tab } = setup()
+    await tab.show()
+    await flush()
+    tab.handleLogout()
+    tab.handleLogout()
+    await flush(10)
+    expect(userApi.logout).toHaveBeenCalledTimes(1)
+    expect(Message[kind as 'success' | 'warn']).toHaveBeenCalledWith(text)
+    expect(store.state.user).toMatchObject({ hasLogin: false, hasUserInfo: false, token: '' })
+    expect(memoryStorage.peek('token')).toBeUndefined()
+    expect(tab.userCases.value).toEqual([])
+  })
+
+  it('an answer of the cases that arrives after the logout is dropped', async () => {
+    const late = deferred<unknown>()
+    vi.mocked(caseApi.getCaseAll).mockReturnValueOnce(late.promise as never)
+    vi.mocked(userApi.logout).mockResolvedValue(answer(envelope(null)) as never)
+    const { tab } = setup()
+    void tab.show()
+    tab.handleLogout()
+    await flush()
+    late.resolve(answer(envelope(casePage(rows))))
+    await flush()
+    expect(tab.userCases.value).toEqual([])
+  })
+})
+
+describe('the profile picture', () => {
+  it('long press without a picture opens the dialog; a tap then shows nothing until it closes', async () => {
+    const { tab } = setup()
+    await tab.updateAvatar()
+    expect(tab.showModal.value).toBe(true)
+    tab.viewAvatar()
+    expect(media.previewImage).not.toHaveBeenCalled()
+    tab.closeModal()
+    tab.viewAvatar()
+    expect(media.previewImage).toHaveBeenCalledWith({ urls: ['http://cdn/a/1/bigavatar'], current: 0 })
+    expect(userApi.updateAvatar).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['accepted', () => Promise.resolve(answer(envelope(null))), ['success', '头像更新成功']],
+    ['refused', () => Promise.resolve(answer(envelope(null, 1, '格式不对'))), ['error', '格式不对']],
+    ['failed', () => Promise.reject({ errMsg: 'uploadFile:fail' }), ['error', '头像上传失败！']],
+  ])('an upload %s says so, fetches the profile anew and forgets the chosen picture', async (_, reply, [kind, text]) => {
+    vi.mocked(media.chooseImage).mockResolvedValue({ tempFilePaths: ['local://1'], tempFiles: [], errMsg: 'chooseImage:ok' })
+    vi.mocked(userApi.updateAvatar).mockImplementation(reply as never)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { tab } = setup()
+    await tab.uploadImage()
+    expect(tab.uploadImageUrl.value).toBe('local://1')
+    await tab.updateAvatar()
+    tab.closeModal()
+    expect(userApi.updateAvatar).toHaveBeenCalledWith('local://1')
+    expect(Message[kind as 'success' | 'error']).toHaveBeenCalledWith(text)
+    expect(userApi.getUserInfo).toHaveBeenCalled()
+    expect(tab.uploadImageUrl.value).toBe('')
+    await tab.updateAvatar()
+    expect(tab.showModal.value).toBe(true)
+    expect(userApi.updateAvatar).toHaveBeenCalledTimes(1)
+    warn.mockRestore()
+  })
+})
+
+describe('WeChat binding', () => {
+  const arrange = () => {
+    vi.mocked(outside.login).mockResolvedValue({ code: 'c1', errMsg: 'login:ok' })
+    vi.mocked(userApi.getWxOpenId).mockResolvedValue(answer(envelope({ openid: 'o1' })) as never)
+  }
+
+  it('bound: "绑定成功！" and bingWeixin true in the store and in storage', async () => {
+    arrange()
+    vi.mocked(userApi.bindWx).mockResolvedValue(answer(envelope(null)) as never)
+    const { store, tab } = setup()
+    await tab.bindWx()
+    expect(userApi.bindWx).toHaveBeenCalledWith('o1')
+    expect(Message.success).toHaveBeenCalledWith('绑定成功！')
+    expect(store.state.user.userInfo.bingWeixin).toBe(true)
+    expect(memoryStorage.peek('userInfo')).toMatchObject({ bingWeixin: true, username: profile.username })
+  })
+
+  it.each([
+    ['refused', () => vi.mocked(userApi.bindWx).mockResolvedValue(answer(envelope(null, 1, 'x')) as never)],
+    ['failed', () => vi.mocked(userApi.bindWx).mockRejectedValue({ errMsg: 'x' })],
+  ])('%s: "绑定失败！"', async (_, reply) => {
+    arrange()
+    reply()
+    const { store, tab } = setup()
+    await tab.bindWx()
+    expect(Message.error).toHaveBeenCalledWith('绑定失败！')
+    expect(store.state.user.userInfo.bingWeixin).toBe(false)
+  })
+
+  it('logged out: nothing happens', async () => {
+    arrange()
+    const { tab } = setup({})
+    await tab.bindWx()
+    expect(outside.login).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,185 @@
+// The mine tab's logic apart from its screen events: the profile, the latest own
+// cases, the profile picture, the WeChat binding and the logout.
+import { ref } from 'vue'
+import { getCaseAll } from '@/api/case'
+import { bindWx as requestBindWx, getWxOpenId, updateAvatar as requestUpdateAvatar } from '@/api/user'
+import { LOAD_FAILED_PULL, unreportedMessage } from '@/composables/use-paged-list'
+import { Message } from '@/libs/message'
+import { chooseImage, previewImage } from '@/platform/media'
+import { outsideLoginCode } from '@/pages/login/mixins/loginXcx'
+import type { AppStore } from '@/store'
+import type { CaseSummary } from '@/types/api'
+
+/** The tab shows the latest cases only, without paging. */
+export const MINE_CASES_SIZE = 20
+const EXPIRED = '登录已过期，需要重新登录哦！'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+/** The envelope of a failed request, when an answer came. */
+const bodyOf = (failure: unknown): Record<string, unknown> | undefined =>
+  isRecord(failure) && isRecord(failure.data) ? failure.data : undefined
+const errText = (failure: unknown): string => (isRecord(failure) && typeof failure.errMsg === 'string' ? failure.errMsg : '')
+
+export function createMineTab(store: AppStore) {
+  const user = store.user
+  const pageLoading = ref(true)
+  const userCases = ref<CaseSummary[]>([])
+  const showModal = ref(false)
+  const isLongtap = ref(false)
+  const uploadImageUrl = ref('')
+  /** Why the last case load failed, when no dialog said so; shown in place of the empty tip. */
+  const loadError = ref('')
+  /** The login the shown rows belong to. */
+  let casesToken: string | undefined
+  let binding = false
+  let loggingOut = false
+
+  const currentToken = () => user.token
+
+  function warnIfExpired(failure: unknown): void {
+    if (bodyOf(failure)?.code === 401) Message.warn(EXPIRED)
+  }
+
+  function profile(refresh: boolean): Promise<void> {
+    return user.getUserInfo({ refresh }).then(() => {}, warnIfExpired)
+  }
+
+  /** The latest own cases; an answer that arrives after the login changed is dropped. */
+  function loadCases(): Promise<void> {
+    const token = currentToken()
+    return getCaseAll(0, MINE_CASES_SIZE).then(
+      (res) => {
+        if (token !== currentToken() || !user.hasLogin) return
+        pageLoading.value = false
+        const body = res.data
+        if (body?.code === 0 && Array.isArray(body.data?.data)) {
+          userCases.value = body.data.data
+          casesToken = token
+          loadError.value = ''
+        } else {
+          loadError.value = (body?.code !== 0 && typeof body?.message === 'string' && body.message) || LOAD_FAILED_PULL
+        }
+      },
+      (err: unknown) => {
+        if (token !== currentToken()) return
+        pageLoading.value = false
+        const message = unreportedMessage(err)
+        loadError.value = message === undefined ? '' : message || LOAD_FAILED_PULL
+        console.warn('获取案件列表失败！', errText(err))
+      },
+    )
+  }
+
+  /** Rows of another login (or of before a logout) never stay on the tab. */
+  function dropForeignRows(): void {
+    if (casesToken !== currentToken() || !user.hasLogin) {
+      userCases.value = []
+      casesToken = undefined
+      loadError.value = ''
+    }
+  }
+
+  /** Each show: the profile (fetched only when none is held) and the cases. */
+  function show(): Promise<void> {
+    dropForeignRows()
+    if (!user.hasLogin) {
+      pageLoading.value = false
+      return Promise.resolve()
+    }
+    void loadCases()
+    return profile(false)
+  }
+
+  /** The pull-down: as a show; the indicator ends once the profile step is done. */
+  function refresh(stop: () => void): Promise<void> {
+    return show().finally(stop)
+  }
+
+  function viewAvatar(): void {
+    if (isLongtap.value || !user.userInfo.avatar) return
+    previewImage({ urls: [`${user.userInfo.avatar}/bigavatar`], current: 0 })
+  }
+
+  async function updateAvatar(): Promise<void> {
+    isLongtap.value = true
+    const path = uploadImageUrl.value
+    if (!path) {
+      showModal.value = true
+      return
+    }
+    // Cleared at once, so the next long press opens the dialog again.
+    uploadImageUrl.value = ''
+    try {
+      const res = await requestUpdateAvatar(path)
+      if (res.data?.code === 0) Message.success('头像更新成功')
+      else Message.error(res.data?.message || '头像上传失败！').catch(() => {})
+    } catch (err) {
+      console.warn('头像上传失败！', errText(err))
+      Message.error('头像上传失败！').catch(() => {})
+    }
+    await profile(true)
+  }
+
+  function closeModal(): void {
+    isLongtap.value = false
+  }
+
+  async function uploadImage(): Promise<void> {
+    const res = await chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
+    const path = res?.tempFilePaths[0]
+    if (path) uploadImageUrl.value = path
+  }
+
+  async function bindWx(): Promise<void> {
+    if (!user.hasLogin || binding) return
+    binding = true
+    try {
+      const code = await outsideLoginCode()
+      if (!code) return
+      let openid: string
+      try {
+        const res = await getWxOpenId(code)
+        if (res.data?.code !== 0 || typeof res.data.data?.openid !== 'string') return
+        openid = res.data.data.openid
+      } catch (err) {
+        console.warn('获取微信OPENID失败！', errText(err))
+        return
+      }
+      try {
+        const res = await requestBindWx(openid)
+        if (res.data?.code !== 0) throw res
+        Message.success('绑定成功！')
+        user.patchUserInfo({ bingWeixin: true })
+      } catch {
+        Message.error('绑定失败！').catch(() => {})
+      }
+    } finally {
+      binding = false
+    }
+  }
+
+  /** The session on this phone ends whatever the server says; a refusal is shown. */
+  function handleLogout(): void {
+    if (!user.hasLogin || loggingOut) return
+    loggingOut = true
+    user
+      .logout()
+      .then(
+        () => Message.success('退出成功'),
+        (failure: unknown) => {
+          const message = bodyOf(failure)?.message
+          if (typeof message === 'string' && message !== '') Message.warn(message)
+          else Message.success('退出成功')
+        },
+      )
+      .finally(() => {
+        loggingOut = false
+        dropForeignRows()
+      })
+  }
+
+  return {
+    pageLoading, userCases, loadError, showModal, isLongtap, uploadImageUrl,
+    show, refresh, loadCases, viewAvatar, updateAvatar, closeModal, uploadImage, bindWx, handleLogout,
+  }
+}
