@@ -74,7 +74,6 @@ const cityCarried = async (page: Page, text: string) => {
 
 const openTab = (page: Page) => page.locator('.tv-tabbar').getByText('问题案件排行榜').click()
 const openInaction = (page: Page) => topScreen(page).getByText('不作为提醒').click()
-const MESSAGE_PENDING = 'a refused first page shows no message yet; its message comes with the paging change'
 
 const TEXT_ROWS: TextRow[] = [
   {
@@ -102,7 +101,6 @@ const TEXT_ROWS: TextRow[] = [
     shows: async (page, text) => {
       await expect(topScreen(page).getByText(text, { exact: true })).toBeVisible()
     },
-    pending: MESSAGE_PENDING,
   },
   {
     name: 'problem-case ranking · city',
@@ -131,7 +129,6 @@ const TEXT_ROWS: TextRow[] = [
     shows: async (page, text) => {
       await expect(topScreen(page).getByText(text, { exact: true })).toBeVisible()
     },
-    pending: MESSAGE_PENDING,
   },
 ]
 

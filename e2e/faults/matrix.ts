@@ -82,8 +82,8 @@ export interface MatrixRow {
   shown: (page: Page) => Promise<void>
   /** The screen's way on after a failure (pull-down, a tap); sends the request again. */
   retry: (page: Page) => Promise<void>
-  /** What the screen shows after each kind of failure (see `ScreenSays`); unused without `request`. */
-  failed?: (page: Page, says: ScreenSays) => Promise<void>
+  /** What the screen shows after each kind of failure (see `ScreenSays`), told the column too; unused without `request`. */
+  failed?: (page: Page, says: ScreenSays, column: ColumnName) => Promise<void>
   /** The screen's action tapped twice in quick succession, and what must follow. */
   doubleTap?: (page: Page) => Promise<void>
   /** How many matching requests a fault applies to (default 1): several for a screen that sends many. */
@@ -225,7 +225,7 @@ export async function runCell(page: Page, context: BrowserContext, row: MatrixRo
     await row.shown(page)
     expect(await standIn.requests(), 'a screen without requests asked the API').toEqual([])
   } else if (column.says && row.failed) {
-    await row.failed(page, column.says)
+    await row.failed(page, column.says, column.name)
   }
   await expectSettled(page)
   await watch.expectClean()

@@ -10,16 +10,6 @@ import { confirmDialog, expectToast, tapTwice, type ColumnName, type MatrixRow, 
 /** What a paged list with pull-down says when its load failed and no dialog said so. */
 export const LIST_FAILED = '加载失败，下拉刷新重试'
 
-/** Cells of the paged lists that wait for "a failure is never shown as nothing". */
-const SHOWN_AS_NOTHING = 'a failed first page still shows only the empty state; its message comes with the paging change'
-export const LIST_PENDING: Partial<Record<ColumnName, string>> = {
-  'HTTP 404': SHOWN_AS_NOTHING,
-  'not JSON': SHOWN_AS_NOTHING,
-  'code ≠ 0': SHOWN_AS_NOTHING,
-  'fields missing': SHOWN_AS_NOTHING,
-  'wrong types': SHOWN_AS_NOTHING,
-  offline: SHOWN_AS_NOTHING,
-}
 
 /** Opens the app on the home screen and waits for its ranking (or its empty state). */
 export async function openHome(page: Page): Promise<void> {
@@ -55,14 +45,16 @@ export function pagedListRow(s: PagedListScreen): MatrixRow {
       await expect(rankRows(page)).toHaveCount(15)
     },
     retry: (page) => pullDown(page),
-    failed: async (page: Page, says: ScreenSays) => {
+    failed: async (page: Page, says: ScreenSays, column: ColumnName) => {
       const screen = topScreen(page)
-      if (says.kind === 'dialog-said') await expect(screen.getByText(s.empty)).toBeVisible()
-      if (says.kind === 'message') await expect(screen.getByText(says.text)).toBeVisible()
-      if (says.kind === 'failed') await expect(screen.getByText(LIST_FAILED)).toBeVisible()
+      // A pull-down refused offline asked nothing: the rows shown stay, the client's toast said why.
+      if (column === 'offline') await expect(rankRows(page)).toHaveCount(15)
+      else if (says.kind === 'dialog-said') await expect(screen.getByText(s.empty)).toBeVisible()
+      else if (says.kind === 'message') await expect(screen.getByText(says.text)).toBeVisible()
+      else if (says.kind === 'failed') await expect(screen.getByText(LIST_FAILED)).toBeVisible()
     },
     doubleTap: s.doubleTap,
-    pending: s.pending ?? LIST_PENDING,
+    pending: s.pending,
   }
 }
 
