@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test'
 import { expectSettled, pendingAs, PWNED, watchPage } from './faults/matrix'
 import { openHome } from './faults/rows'
 import { cellAnnotation } from './support/matrix-table'
-import { rankRows, topScreen, topTitle } from './support/screens'
+import { openAddress } from './faults/rows-rankings'
+import { rankRows, storeLogin, topScreen, topTitle } from './support/screens'
 import { standIn, type RecordedRequest } from './support/stand-in'
 
 // Hostile input: server text with markup and script, and addresses with hostile query
@@ -35,6 +36,7 @@ interface TextRow {
   name: string
   /** The request whose answer carries the text. */
   path: string
+  method?: 'GET' | 'POST'
   /** The answer with the text in the field under test. */
   body: (text: string) => unknown
   prepare?: (page: Page) => Promise<void>
@@ -132,6 +134,96 @@ const TEXT_ROWS: TextRow[] = [
   },
 ]
 
+const GUANGZHOU = { areaId: 440100, city: '广州市', num: 48, index: 1 }
+const drillHash = (route: string) => `#/pages/${route}?data=${encodeURIComponent(JSON.stringify(GUANGZHOU))}`
+const openDrill = (route: string) => (page: Page) => openAddress(page, drillHash(route))
+const caseTitle = async (page: Page, text: string) => {
+  await expect(topScreen(page).locator('[data-test="case-row"] .examine-list-item__title').first()).toHaveText(text)
+}
+const refusal = (text: string) => ({ code: 1, message: text, data: null })
+const shownExactly = async (page: Page, text: string) => {
+  await expect(topScreen(page).getByText(text, { exact: true })).toBeVisible()
+}
+/** The dialog shows the text as text, and is answered. */
+const dialogShows = async (page: Page, text: string) => {
+  const dialog = page.locator('.van-dialog').filter({ visible: true })
+  await expect(dialog.getByText(text, { exact: true })).toBeVisible()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(dialog).toBeHidden()
+}
+const loggedInHome = async (page: Page) => {
+  await storeLogin(page, await standIn.login())
+  await openHome(page)
+}
+
+TEXT_ROWS.push(
+  {
+    name: 'area detail · case number',
+    path: '/list/cases',
+    body: (text) => rankPage({ caseId: text, outId: 'o1', updateTime: '2024-05-01', status: 3 }),
+    prepare: openHome,
+    trigger: openDrill('mistake-case/area-detail'),
+    shows: caseTitle,
+  },
+  {
+    name: 'area detail · top courts message',
+    path: '/list/city',
+    body: refusal,
+    prepare: openHome,
+    trigger: openDrill('notacting-case/area-detail'),
+    shows: shownExactly,
+  },
+  {
+    name: 'court ranking · court',
+    path: '/list/city',
+    body: (text) => rankPage({ courtId: 1, court: text }),
+    prepare: openHome,
+    trigger: openDrill('mistake-case/court-mistake-sort'),
+    shows: async (page, text) => {
+      await expect(rankRows(page).first().locator('.injustice-card__city')).toHaveText(text)
+    },
+  },
+  {
+    name: 'court detail · case number',
+    path: '/list/notacting-by-court',
+    body: (text) => rankPage({ caseId: text, outId: 'o1', updateTime: '2024-05-01', status: 2 }),
+    prepare: openHome,
+    trigger: (page) => openAddress(page, `#/pages/notacting-case/court-detail?data=${encodeURIComponent(JSON.stringify({ courtId: 44010002, court: '法院', num: 1, index: 1 }))}`),
+    shows: caseTitle,
+  },
+  {
+    name: 'case type · type names',
+    path: '/case/type-desc',
+    body: (text) => ({ code: 0, message: '', data: [text, '仲裁案件'] }),
+    prepare: loggedInHome,
+    trigger: (page) => openAddress(page, '#/pages/add-case/choose-case-type'),
+    shows: async (page, text) => {
+      await expect(topScreen(page).getByRole('radio').first()).toContainText(text)
+    },
+  },
+  {
+    name: 'case type · message',
+    path: '/case/type-desc',
+    body: refusal,
+    prepare: loggedInHome,
+    trigger: (page) => openAddress(page, '#/pages/add-case/choose-case-type'),
+    shows: shownExactly,
+  },
+  {
+    name: 'case data · SMS message',
+    path: '/sms/check-phone',
+    method: 'POST',
+    body: refusal,
+    prepare: async (page) => {
+      await loggedInHome(page)
+      await openAddress(page, '#/pages/add-case/add-materials?type=0')
+      await topScreen(page).getByPlaceholder('手机', { exact: true }).fill('13612345678')
+    },
+    trigger: (page) => topScreen(page).getByRole('button', { name: /获取验证码/ }).click(),
+    shows: dialogShows,
+  },
+)
+
 test.describe('hostile server text', () => {
   for (const row of TEXT_ROWS) {
     test.describe(row.name, () => {
@@ -140,7 +232,7 @@ test.describe('hostile server text', () => {
         const body = async ({ page }: { page: Page }) => {
           const watch = watchPage(page)
           await row.prepare?.(page)
-          await standIn.answer(row.path, row.body(hostile.text), { method: 'GET' })
+          await standIn.answer(row.path, row.body(hostile.text), { method: row.method ?? 'GET' })
           await row.trigger(page)
           await row.shows(page, hostile.text)
           await expectNoHostileMarkup(page)
@@ -210,6 +302,51 @@ const ADDRESS_ROWS: AddressRow[] = [
   },
   { route: 'pages/user-center/join', keys: OTHER_SCREENS_KEYS, requests: [HOME_RANKING], shows: staticShown('加入我们') },
   { route: 'pages/about/contact', keys: OTHER_SCREENS_KEYS, requests: [HOME_RANKING], shows: staticShown('联系我们') },
+  ...['mistake-case', 'notacting-case'].flatMap((family) =>
+    ['area-detail', 'court-mistake-sort', 'court-detail'].map((screen) => ({
+      route: `pages/${family}/${screen}`,
+      keys: ['data'],
+      requests: [HOME_RANKING],
+      shows: async (page: Page) => {
+        await expect(topScreen(page).locator('.no-content')).toBeVisible()
+      },
+    })),
+  ),
+  {
+    route: 'pages/mistake-case/case-list',
+    keys: ['type'],
+    requests: [HOME_RANKING],
+    shows: async (page) => {
+      await expect(topTitle(page)).toHaveText('查处、纠错')
+      await expect(topScreen(page).getByText('暂时还没有内容哦')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/user-center/judge-out',
+    keys: ['type'],
+    requests: [HOME_RANKING],
+    shows: async (page) => {
+      await expect(topTitle(page)).toHaveText('报告已纠错')
+      await expect(topScreen(page).getByText('不作为行为反馈')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/add-case/choose-case-type',
+    keys: ['type', 'data'],
+    requests: [HOME_RANKING, { path: '/case/type-desc', query: {} }],
+    shows: async (page) => {
+      await expect(topScreen(page).getByRole('radio')).toHaveCount(4)
+    },
+  },
+  {
+    route: 'pages/add-case/add-materials',
+    keys: ['type', 'replenish'],
+    requests: [HOME_RANKING, { path: '/address/province', query: {} }],
+    shows: async (page) => {
+      await expect(topTitle(page)).toHaveText('填写评查案件信息')
+      await expect(topScreen(page).getByRole('button', { name: '下一步' })).toBeVisible()
+    },
+  },
 ]
 
 /** The query keys the client adds to every request. */

@@ -86,6 +86,11 @@ export interface MatrixRow {
   failed?: (page: Page, says: ScreenSays, column: ColumnName) => Promise<void>
   /** The screen's action tapped twice in quick succession, and what must follow. */
   doubleTap?: (page: Page) => Promise<void>
+  /**
+   * Where the offline cell cuts the network: "retry" (default) once the screen has shown its
+   * content, before its way on; "trigger" before the tap that sends the request (an action).
+   */
+  offlineAt?: 'retry' | 'trigger'
   /** How many matching requests a fault applies to (default 1): several for a screen that sends many. */
   times?: number
   /**
@@ -205,7 +210,11 @@ export async function runCell(page: Page, context: BrowserContext, row: MatrixRo
     return
   }
 
-  if (column.offline) {
+  if (column.offline && row.offlineAt === 'trigger') {
+    await standIn.clearRequests()
+    await context.setOffline(true)
+    await row.trigger(page)
+  } else if (column.offline) {
     await row.trigger(page)
     await row.shown(page)
     await standIn.clearRequests()

@@ -11,6 +11,7 @@ import { navigateTo } from '@/platform/navigation'
 import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/platform/page'
 import type { PickerResult } from '@/platform/picker'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
+import { failureText } from './use-paged-list'
 import type { TransportResponse } from '@/libs/http'
 import type { ApiEnvelope, FieldErrors, PickerItem } from '@/types/api'
 import {
@@ -31,6 +32,8 @@ import {
 
 /** How long the pull-down indicator stays after the reset. */
 export const REFRESH_END_MS = 500
+/** What the screen says when no code was sent and nothing else said why. */
+export const SMS_FAILED_TEXT = '发送验证码失败'
 /** How long the message of a failing rule stays. */
 export const RULE_TOAST_MS = 2000
 
@@ -296,12 +299,16 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
           const phone = asFieldErrors(envelope.data)?.phone ?? []
           Message.showModal({ title: String(envelope.message ?? ''), content: phone.join(','), showCancel: false, confirmText: '确定' }).catch(() => {})
         } else {
-          Message.error('发送验证码失败').catch(() => {})
+          const message: unknown = envelope?.message
+          Message.error(typeof message === 'string' && message !== '' ? message : SMS_FAILED_TEXT).catch(() => {})
         }
       },
       (err: unknown) => {
         sendingCode = false
         log('sendPhoneCaptcha', err)
+        // Unless the client's own dialog has said what failed, the user learns the code did not go.
+        const text = failureText(err, SMS_FAILED_TEXT)
+        if (text) Message.error(text).catch(() => {})
       },
     )
   }

@@ -3,7 +3,7 @@ import { getCaseType } from '@/api/case'
 import { Message } from '@/libs/message'
 import { navigateTo } from '@/platform/navigation'
 import { answer, envelope, flush, memoryStorage } from '@/test-utils/core'
-import { createCaseTypeChoice, NEXT_WITHOUT_CHOICE_TEXT, NEXT_WITHOUT_LIST_TEXT, storedType } from './choose-case-type'
+import { createCaseTypeChoice, LIST_FAILED_TEXT, NEXT_WITHOUT_CHOICE_TEXT, NEXT_WITHOUT_LIST_TEXT, storedType } from './choose-case-type'
 
 vi.mock('@/platform/storage', async () => (await import('@/test-utils/core')).memoryStorage)
 vi.mock('@/api/case', () => ({ getCaseType: vi.fn() }))
@@ -87,6 +87,19 @@ describe('the case-type choice', () => {
     expect(screen.listFailed.value).toBe(false)
     screen.next()
     expect(sentTypes()).toEqual(['/pages/add-case/add-materials?type=0'])
+  })
+
+  it.each([
+    ['a refusal with a message', () => Promise.resolve(answer({ code: 1, message: '服务繁忙', data: null })), '服务繁忙'],
+    ['a 404 with a message', () => Promise.reject({ statusCode: 404, header: {}, errMsg: 'request:ok', data: { code: 404, message: '接口不存在' } }), '接口不存在'],
+    ['a 500 (the dialog said it)', () => Promise.reject({ statusCode: 500, header: {}, errMsg: 'request:ok', data: { code: 500, message: 'error' } }), LIST_FAILED_TEXT],
+    ['an answer without its list', () => Promise.resolve(answer({ code: 0 })), LIST_FAILED_TEXT],
+  ])('after %s the failure says "%s"', async (_name, failing, text) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.mocked(getCaseType).mockImplementationOnce(failing as never)
+    const screen = await open()
+    expect(screen.listFailed.value).toBe(true)
+    expect(screen.failedText.value).toBe(text)
   })
 
   it.each([

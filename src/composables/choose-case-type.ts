@@ -9,6 +9,7 @@ import { Message } from '@/libs/message'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad, onShow } from '@/platform/page'
 import { getStorageSync } from '@/platform/storage'
+import { failureText } from './use-paged-list'
 
 export const LIST_FAILED_TEXT = '案件类型加载失败'
 export const LIST_EMPTY_TEXT = '暂无可选的案件类型'
@@ -29,6 +30,8 @@ export function createCaseTypeChoice() {
   const choosedType = ref<number | string>(0)
   /** The last list request failed or answered something other than a list of names. */
   const listFailed = ref(false)
+  /** What the failed list says: the answer's message where it has one. */
+  const failedText = ref(LIST_FAILED_TEXT)
   // Set once "下一步" has opened the next screen, until this one shows again: a second tap opens nothing.
   let leaving = false
 
@@ -40,20 +43,22 @@ export function createCaseTypeChoice() {
   function getTypes() {
     pageLoading.value = true
     listFailed.value = false
-    const fail = (reason: unknown) => {
+    const fail = (reason: unknown, message: string) => {
       pageLoading.value = false
       listFailed.value = true
+      failedText.value = message || LIST_FAILED_TEXT
       console.log('getCaseType failed', reason)
     }
     getCaseType().then((res) => {
       const names: unknown = res.data?.code === 0 ? res.data.data : undefined
       if (!Array.isArray(names) || !names.every((n) => typeof n === 'string')) {
-        fail(res.data)
+        const message: unknown = res.data?.code !== 0 ? res.data?.message : undefined
+        fail(res.data, typeof message === 'string' ? message : '')
         return
       }
       caseTypes.value = names
       pageLoading.value = false
-    }, fail)
+    }, (err: unknown) => fail(err, failureText(err, '')))
   }
 
   function load() {
@@ -86,7 +91,7 @@ export function createCaseTypeChoice() {
     leaving = false
   }
 
-  return { pageLoading, caseTypes, choosedType, listFailed, chosenIndex, load, getTypes, choose, next, shown }
+  return { pageLoading, caseTypes, choosedType, listFailed, failedText, chosenIndex, load, getTypes, choose, next, shown }
 }
 
 /** The case-type logic bound to its screen events. Call in the screen's setup. */

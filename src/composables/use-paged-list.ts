@@ -120,6 +120,17 @@ export function unreportedMessage(reason: unknown): string | undefined {
   return isObject(body) && 'message' in body && typeof body.message === 'string' ? body.message : ''
 }
 
+/**
+ * What a screen says about a failed request that is not a page of a paged list: ''
+ * when the client has said it already (a dialog, the login screen), else the answer's
+ * message or `failedText`. A refusal (offline, a repeat) has nothing of its own to say.
+ */
+export function failureText(reason: unknown, failedText: string): string {
+  if (isOfflineRefusal(reason) || isRepeatRefusal(reason)) return failedText
+  const message = unreportedMessage(reason)
+  return message === undefined ? '' : message || failedText
+}
+
 interface Flight {
   page: number
   size: number

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as list from '@/api/list'
 import * as cases from '@/api/case'
 import { navigateTo } from '@/platform/navigation'
-import { casePageAnswer, flush, rankAnswer } from '@/test-utils/paging'
+import { bareAnswer, casePageAnswer, flush, notFound, offline, rankAnswer, serverError } from '@/test-utils/paging'
 import { createAreaDetail, createCaseList, createCourtDetail, createCourtRank, rankLine } from './drill'
 import { parseCityRow, parseCourtRow, rowUrl } from './rows'
 
@@ -98,15 +98,31 @@ describe('area detail', () => {
     expect(request).toHaveBeenLastCalledWith(440100, 1, 10)
   })
 
-  it('the top courts of a refused answer stay empty and are never asked again', async () => {
+  it.each([
+    { name: 'a refused answer', answer: () => Promise.resolve(bareAnswer(1, null, '服务繁忙')), says: '服务繁忙' },
+    { name: 'an answer without rows', answer: () => Promise.resolve(bareAnswer(0, { links: {} }, '')), says: '加载失败，点击重试' },
+    { name: 'a 404 with its message', answer: () => Promise.reject(notFound), says: '接口不存在' },
+    { name: 'a 500 (the dialog said it)', answer: () => Promise.reject(serverError), says: '' },
+    { name: 'offline', answer: () => Promise.reject(offline), says: '加载失败，点击重试' },
+  ])('top courts after $name: the line says "$says"; only its tap asks again, and then they show', async ({ answer, says }) => {
     vi.mocked(list.getIffyCaseCityNewRank).mockResolvedValue(rankAnswer([], 0))
-    vi.mocked(list.getIffyCaseCityCourtRank).mockResolvedValue(rankAnswer([court], 1, 1))
+    // Broken answers on purpose: not of the request's type.
+    vi.mocked(list.getIffyCaseCityCourtRank).mockImplementationOnce(answer as never)
     const screen = createAreaDetail('mistake')
     screen.load(data(city))
     await flush()
     screen.more()
     expect(screen.listData.value).toEqual([])
+    expect(screen.courtsError.value).toBe(says)
+    expect(screen.pageLoading.value).toBe(false)
     expect(list.getIffyCaseCityCourtRank).toHaveBeenCalledTimes(1)
+    vi.mocked(list.getIffyCaseCityCourtRank).mockResolvedValue(rankAnswer([court], 1))
+    screen.retryCourts()
+    screen.retryCourts()
+    await flush()
+    expect(list.getIffyCaseCityCourtRank).toHaveBeenCalledTimes(2)
+    expect(screen.listData.value).toEqual([court])
+    expect(screen.courtsError.value).toBe('')
   })
 
   it.each([

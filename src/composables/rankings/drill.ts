@@ -28,7 +28,7 @@ import { onLoad, onReachBottom, onShow } from '@/platform/page'
 import type { PageQuery } from '@/platform/types'
 import type { CaseSummary, CourtRankEntry, RankedCaseEntry } from '@/types/api'
 import type { CaseListKind } from '@/components/lists/types'
-import { createPagedList, type PagedList } from '../use-paged-list'
+import { createPagedList, failureText, LOAD_FAILED_TAP, type PagedList } from '../use-paged-list'
 import type { RankFamily } from './city-rank'
 import { openWithReceivedRow, openWithRow, parseCityRow, parseCourtRow } from './rows'
 import packagedThumb from './thumb.svg'
@@ -134,19 +134,34 @@ export function createAreaDetail(family: RankFamily) {
   const { row: cityData, broken, read } = openedWith(parseCityRow)
   const listData = ref<CourtRankEntry[]>([])
   const courtsLoading = ref(true)
+  /** The top courts did not come and no dialog said so: the answer's message, or how to try again. */
+  const courtsError = ref('')
+  let courtsOut = false
   let areaId: Id = ''
   const cases = caseRanking(traits.areaCases, () => areaId)
 
-  /** The top courts: one request, page 0 with 5 rows, never repeated. */
+  /** The top courts: one request, page 0 with 5 rows; asked again only by a tap on its failure line. */
   const getTopCourts = () => {
+    if (courtsOut) return
+    courtsOut = true
+    courtsError.value = ''
     getIffyCaseCityCourtRank(areaId, 0, 5).then(
       (answer) => {
+        courtsOut = false
         courtsLoading.value = false
         const rows = answer.data?.data?.data
-        if (answer.data?.code === 0 && Array.isArray(rows)) listData.value.push(...rows)
+        if (answer.data?.code === 0 && Array.isArray(rows)) {
+          listData.value.push(...rows)
+          return
+        }
+        const message = answer.data?.message
+        courtsError.value = typeof message === 'string' && message !== '' && answer.data?.code !== 0 ? message : LOAD_FAILED_TAP
+        console.log('getIffyCaseCityCourtRank failed', answer.data)
       },
       (err: unknown) => {
+        courtsOut = false
         courtsLoading.value = false
+        courtsError.value = failureText(err, LOAD_FAILED_TAP)
         console.log('getIffyCaseCityCourtRank failed', err)
       },
     )
@@ -165,9 +180,13 @@ export function createAreaDetail(family: RankFamily) {
   const rank = computed(() => (cityData.value ? rankLine(cityData.value.index, traits.rankLineAlways) : ''))
 
   return {
-    traits, cityData, broken, listData, cases, pageLoading, rank, load,
+    traits, cityData, broken, listData, courtsError, cases, pageLoading, rank, load,
     more: () => {
       if (cityData.value) cases.fetch()
+    },
+    /** A tap on the top courts' failure line. */
+    retryCourts: () => {
+      if (cityData.value) getTopCourts()
     },
     /** "展开更多": the full court ranking with the city row as received. */
     openCourtSort: () => {
