@@ -37,8 +37,12 @@ async function pick(page: Page, picker: 'province' | 'city' | 'court', label: st
   await expect(sheet).toBeHidden()
 }
 
-/** The logged-in user on the home screen. */
+/**
+ * The logged-in user on the home screen. A code asked for again at once is let through:
+ * a delayed ask has reached the server, and a cell may start over after a 401.
+ */
 async function loggedInHome(page: Page): Promise<void> {
+  await standIn.settings({ smsIntervalMs: 0 })
   await storeLogin(page, await standIn.login())
   await openHome(page)
 }
@@ -97,6 +101,11 @@ const smsRow: MatrixRow = {
   retry: (page) => codeButton(page).click(),
   failed: async (page, says, column) => {
     if (says.kind === 'login') return
+    if (column === 'fields missing' || column === 'wrong types') {
+      // `code` 0 says the code went out, whatever else the answer lacks: the countdown runs.
+      await expect(codeButton(page)).toHaveText(COUNTING)
+      return
+    }
     if (says.kind === 'message') await confirmDialog(page, says.text)
     if (says.kind === 'failed') await confirmDialog(page, SMS_FAILED)
     // No code went out: the button is ready for another tap, the phone still typed in.

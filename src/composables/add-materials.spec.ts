@@ -231,6 +231,15 @@ describe('"下一步"', () => {
     expect(createCase).toHaveBeenCalledTimes(2)
   })
 
+  it('a create answered 401 hides the indicator and adds no dialog over the login screen the client opened', async () => {
+    const screen = await ready()
+    vi.mocked(createCase).mockRejectedValueOnce({ statusCode: 401, header: {}, errMsg: 'request:ok', data: { code: 401, message: '' } })
+    screen.formSubmit()
+    await flush()
+    expect(messages.hideLoading).toHaveBeenCalled()
+    expect(messages.error).not.toHaveBeenCalled()
+  })
+
   it('in edit mode looks the pictures up and sends an update with their ids', async () => {
     const screen = await ready({ id: 31, outId: 'o31' })
     vi.mocked(getCaseInfo).mockResolvedValue(ok(caseRecordRow({ annex: [{ id: '4', url: '', minithumb: '' }, { id: 9, url: '', minithumb: '' }] })))

@@ -55,6 +55,10 @@ type Query = Record<string, string | undefined>
 
 const log = (what: string, reason: unknown) => console.log(`${what} failed`, reason)
 
+/** A 401: the client has moved to the login screen, where a dialog of this screen has no place. */
+const movedToLogin = (reason: unknown) =>
+  typeof reason === 'object' && reason !== null && 'statusCode' in reason && reason.statusCode === 401
+
 export function createAddMaterials(hooks: AddMaterialsHooks) {
   const caseInfo = reactive<CaseDraft>(initialCaseDraft())
   const isGoNext = ref(false)
@@ -204,9 +208,9 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
   }
 
   function create() {
-    const failed = () => {
+    const failed = (reason?: unknown) => {
       done()
-      Message.error('创建案件错误').catch(() => {})
+      if (!movedToLogin(reason)) Message.error('创建案件错误').catch(() => {})
     }
     saving = true
     Message.loading('创建中...')
@@ -233,9 +237,9 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
   }
 
   function update() {
-    const failed = () => {
+    const failed = (reason?: unknown) => {
       done()
-      Message.error('更新案件错误').catch(() => {})
+      if (!movedToLogin(reason)) Message.error('更新案件错误').catch(() => {})
     }
     const outId = caseInfo.outId
     if (outId === '') {
