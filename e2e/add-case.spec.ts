@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { SMS_CODE, standIn, type RecordedRequest } from './support/stand-in'
-import { addressQuery, pullDown, storeLogin, topScreen, topTitle } from './support/screens'
+import { addressQuery, pickOption, pullDown, storeLogin, topScreen, topTitle } from './support/screens'
 
 // The first half of a case submission, tried as a new user would: the case type, then
 // the case data with the SMS code, up to the upload screen.
@@ -22,14 +22,7 @@ const loading = (page: Page) => page.locator('.tv-loading:visible')
 const dialog = (page: Page) => page.locator('.tv-modal:visible')
 
 /** Opens a picker of the screen on top, takes the option with this label and confirms. */
-async function pick(page: Page, picker: 'province' | 'city' | 'court', label: string): Promise<void> {
-  await screen(page).locator(`[data-test="${picker}-picker"] .m-picker__field`).click()
-  const sheet = page.locator('.platform-picker')
-  await expect(sheet).toBeVisible()
-  await sheet.locator('.van-picker-column__item', { hasText: label }).first().dispatchEvent('click')
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(sheet).toBeHidden()
-}
+const pick = (page: Page, picker: 'province' | 'city' | 'court', label: string) => pickOption(page, picker, label)
 
 /** The labels a picker offers, read from its sheet, which is closed again. */
 async function options(page: Page, picker: 'province' | 'city' | 'court'): Promise<string[]> {

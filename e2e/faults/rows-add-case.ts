@@ -1,7 +1,7 @@
 // Fault-matrix rows of the first half of a case submission: the case-type screen's type
 // list, and on the case data screen the province list, the SMS code and the create.
 import { expect, type Page } from '@playwright/test'
-import { storeLogin, topScreen, topTitle } from '../support/screens'
+import { pickOption, storeLogin, topScreen, topTitle } from '../support/screens'
 import { SMS_CODE, standIn } from '../support/stand-in'
 import { confirmDialog, tapTwice, type MatrixRow } from './matrix'
 import { goBack, openHome } from './rows'
@@ -26,15 +26,6 @@ const COUNTING = /获取验证码\(\d+）/
 async function fill(page: Page, placeholder: string, value: string): Promise<void> {
   await field(page, placeholder).fill(value)
   await field(page, placeholder).blur()
-}
-
-async function pick(page: Page, picker: 'province' | 'city' | 'court', label: string): Promise<void> {
-  await screen(page).locator(`[data-test="${picker}-picker"] .m-picker__field`).click()
-  const sheet = page.locator('.platform-picker')
-  await expect(sheet).toBeVisible()
-  await sheet.locator('.van-picker-column__item', { hasText: label }).first().dispatchEvent('click')
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(sheet).toBeHidden()
 }
 
 /**
@@ -131,9 +122,9 @@ async function readyToCreate(page: Page): Promise<void> {
   await loggedInHome(page)
   await openDataScreen(page)
   await fill(page, '请填写卷宗上的案件号', '(2024)粤01民初88号')
-  await pick(page, 'province', '广东省')
-  await pick(page, 'city', '广州市')
-  await pick(page, 'court', '广州市中级人民法院')
+  await pickOption(page, 'province', '广东省')
+  await pickOption(page, 'city', '广州市')
+  await pickOption(page, 'court', '广州市中级人民法院')
   await fill(page, '申请人姓名', '张三')
   await fill(page, '手机', PHONE)
   await codeButton(page).click()

@@ -1,5 +1,5 @@
 // Helpers for browser tests of the screens (Playwright, Node side).
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 
 /** The screen on top of the stack. */
@@ -61,4 +61,14 @@ export async function storeLogin(page: Page, login: { token: string; userInfo: R
     localStorage.setItem('token', JSON.stringify(l.token))
     localStorage.setItem('userInfo', JSON.stringify(l.userInfo))
   }, login)
+}
+
+/** Opens a picker of the screen on top (by its `data-test` name), takes the option with this label and confirms. */
+export async function pickOption(page: Page, picker: string, label: string): Promise<void> {
+  await topScreen(page).locator(`[data-test="${picker}-picker"] .m-picker__field`).click()
+  const sheet = page.locator('.platform-picker')
+  await expect(sheet).toBeVisible()
+  await sheet.locator('.van-picker-column__item', { hasText: label }).first().dispatchEvent('click')
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toBeHidden()
 }
