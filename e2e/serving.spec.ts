@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { standIn, STAND_IN_API, STAND_IN_CONTENT } from './support/stand-in'
-import { rankRows } from './support/screens'
+import { pullDown, rankRows } from './support/screens'
 
 // The app as its server sends it: compressed, cached by policy, under its Content Security Policy.
 
@@ -44,7 +44,9 @@ test('the page comes compressed with its policy; the policy refuses scripts, con
     return { ran: (window as unknown as { __ran?: boolean }).__ran === true, fetched }
   })
   expect(refused).toEqual({ ran: false, fetched: 'refused' })
-  expect((await violations()).map((v) => v.split(' ')[0]).sort()).toEqual(['connect-src', 'frame-src', 'script-src-elem'])
+  // Each refused twice: by the page's meta tag and by the server's header, which say the same.
+  const refusals = (await violations()).map((v) => v.split(' ')[0]).sort()
+  expect(refusals).toEqual(['connect-src', 'connect-src', 'frame-src', 'frame-src', 'script-src-elem', 'script-src-elem'])
 })
 
 test('the hashed files are compressed and cached for good; a second visit fetches them from the cache', async ({ page }) => {
@@ -68,4 +70,27 @@ test('the hashed files are compressed and cached for good; a second visit fetche
   )
   expect(transferred.length).toBeGreaterThan(1)
   expect(transferred.filter(([, size]) => size > 0)).toEqual([])
+})
+
+test('the home screen, untouched, fetches neither the Vant part nor a font; its first message brings the Vant part', async ({ page }) => {
+  const fetched: string[] = []
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+  await page.goto('/')
+  await expect(rankRows(page).first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(fetched.filter((p) => /vant|\.woff2?$/.test(p))).toEqual([])
+
+  await standIn.fault({ method: 'GET', path: '/list/index', status: 500 })
+  await pullDown(page)
+  await expect(page.locator('.van-dialog').getByText('系统错误！')).toBeVisible()
+  expect(fetched.filter((p) => /vant-ui/.test(p)).length).toBeGreaterThan(0)
+})
+
+test('offline before any message, the offline message still shows, in the plain stand-in', async ({ page, context }) => {
+  await page.goto('/')
+  await expect(rankRows(page).first()).toBeVisible()
+  await context.setOffline(true)
+  await pullDown(page)
+  await expect(page.locator('.tv-plain-toast')).toHaveText('请检查网络连接！')
+  await context.setOffline(false)
 })

@@ -1,14 +1,14 @@
 // Draws the pictures that ship with the app and builds the icon font:
 //   the six tab icons (src/static/images/icons/), the app icons (public/icons/)
-//   and src/static/fonts/tolvane-icons.woff.
-// Run: npx tsx src/static/tools/make-assets.ts  (needs the system Chromium)
+//   and src/static/fonts/tolvane-icons.woff (from the drawings in tools/icon-font/).
+// Run: npx tsx tools/make-assets.ts  (needs the system Chromium)
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { buildWoff } from './iconfont'
+import { buildIconFont } from './icon-font'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '../../..')
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const BLUE = '#1E55E4'
 const GREY = '#9B9B9B'
 
@@ -41,7 +41,7 @@ function svg(viewBox: string, body: string, size: number): string {
 async function main(): Promise<void> {
   const fontFile = join(root, 'src/static/fonts/tolvane-icons.woff')
   mkdirSync(dirname(fontFile), { recursive: true })
-  writeFileSync(fontFile, buildWoff())
+  writeFileSync(fontFile, await buildIconFont())
   console.log('wrote', fontFile)
 
   const executablePath = process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p))
