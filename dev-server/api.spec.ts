@@ -287,6 +287,8 @@ describe('scripted faults', () => {
     })
     expect(preflight.headers['access-control-allow-origin']).toBe(origin)
     expect(String(preflight.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(expect.arrayContaining(['authorization', 'content-type']))
+    // The browser keeps the answer (Chromium for at most two hours), so a repeat visit asks nothing first.
+    expect(preflight.headers['access-control-max-age']).toBe('7200')
   })
 
   it('fails the second upload only', async () => {
