@@ -1,37 +1,54 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import rpxPlugin from './build/rpx.ts'
 import { loadingTagsTransform } from './build/loading-tags.ts'
+import { cspMeta, precompress, serverHints } from './build/web-build.ts'
 
-export default defineConfig(({ mode }) => ({
-  base: './',
-  plugins: [
-    vue({ template: { compilerOptions: { nodeTransforms: [loadingTagsTransform] } } }),
-    // The test build starts from its own entry, which adds the test screens to the app.
-    {
-      name: 'tolvane-test-entry',
-      transformIndexHtml: {
-        order: 'pre',
-        handler: (html) => (mode === 'test' ? html.replace('/src/main.ts', '/e2e/app/main.ts') : html),
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  // The same defaults as src/config/settings.ts.
+  const origins = { api: env.VITE_API_ORIGIN || 'http://127.0.0.1:8081', content: env.VITE_CDN_ORIGIN || 'http://127.0.0.1:8082' }
+  return {
+    base: './',
+    plugins: [
+      vue({ template: { compilerOptions: { nodeTransforms: [loadingTagsTransform] } } }),
+      // The test build starts from its own entry, which adds the test screens to the app.
+      {
+        name: 'tolvane-test-entry',
+        transformIndexHtml: {
+          order: 'pre',
+          handler: (html: string) => (mode === 'test' ? html.replace('/src/main.ts', '/e2e/app/main.ts') : html),
+        },
       },
+      serverHints(origins),
+      cspMeta(origins),
+      precompress(),
+    ],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
-  ],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  css: {
-    postcss: { plugins: [rpxPlugin()] },
-  },
-  build: {
-    outDir: mode === 'test' ? 'dist-test' : 'dist',
-    target: 'es2020',
-  },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.spec.ts', 'dev-server/**/*.spec.ts', 'build/**/*.spec.ts'],
-    server: { deps: { inline: ['vant'] } },
-    restoreMocks: true,
-  },
-}))
+    css: {
+      postcss: { plugins: [rpxPlugin()] },
+    },
+    define: {
+      // Every component is <script setup>: the Options API and the devtools hooks only cost bytes.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
+    build: {
+      outDir: mode === 'test' ? 'dist-test' : 'dist',
+      target: 'es2020',
+      // The browsers the app targets preload modules themselves.
+      modulePreload: { polyfill: false },
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.spec.ts', 'dev-server/**/*.spec.ts', 'build/**/*.spec.ts', 'tools/**/*.spec.ts'],
+      server: { deps: { inline: ['vant'] } },
+      restoreMocks: true,
+    },
+  }
+})

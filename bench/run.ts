@@ -1,81 +1,161 @@
-// npm run bench: builds the app and a bare Vue 3 page of one component, then prints
-// for each the gzip bytes of the JS and CSS loaded before the first draw and the
-// median time to that draw (headless Chromium, 4x CPU throttling), and the ratios.
-// The app runs as a user meets it: the home screen against the stand-in servers
-// (started here, on the ports of `npm start`), so its time to the first ranking page
-// drawn is printed too. It reports; it never fails the run.
+// npm run bench: builds the app and a bare Vue 3 page of one component, and measures
+// both in headless Chromium (4x CPU throttling, 375x667, medians of RUNS loads):
+//   - the gzip bytes of the JS and CSS fetched before the first content is painted,
+//     file by file, and of all the JS and CSS the page fetches on its own, untouched;
+//   - when the first content is painted (the home screen's hero text; the bare page's
+//     button), from the browser's element-timing entries, so the figure is the frame
+//     the user sees, not a mark set before that frame's layout and paint (the screens'
+//     fade-in is skipped: element timing does not report text painted at opacity 0);
+//   - for the app, when the first ranking row is painted (against the stand-in API);
+// each as a ratio to the bare page, and the largest modules of the app's entry chunk.
+// The pages' console calls go nowhere while measuring: the browser driver's capture of
+// them costs a time no phone pays. One more series with the console on says what it costs.
+// The app is served as `npm start` serves it (dev-server/app-server.ts), the bare page
+// by the same server. It reports; it never fails the run.
 import { existsSync, readFileSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { dirname, extname, join, normalize, resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser } from 'playwright-core'
-import { build } from 'vite'
+import { build, type Rolldown } from 'vite'
 import { buildApi } from '../dev-server/api'
 import { buildAppServer } from '../dev-server/app-server'
 import { loadConfig } from '../dev-server/config'
 import { buildContent } from '../dev-server/content'
 import { seed } from '../dev-server/seed'
 import { StandInState } from '../dev-server/state'
+import { precompress } from '../build/web-build'
 
-const here = dirname(fileURLToPath(import.meta.url))
+const here = fileURLToPath(new URL('.', import.meta.url))
 const repo = resolve(here, '..')
 const out = join(here, 'out')
 const RUNS = 9
 const CPU_SLOWDOWN = 4
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff': 'font/woff',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-}
+// The stand-ins and the app listen on the ports of `npm start` unless BENCH_PORT names
+// the first of three others (app, API, content), for a machine where those are taken.
+const BASE_PORT = Number(process.env.BENCH_PORT) || 8080
+const PORTS = { app: BASE_PORT, api: BASE_PORT + 1, content: BASE_PORT + 2, bare: BASE_PORT + 3 }
+// The production build names the stand-ins' origins; Vite reads these over the .env files.
+process.env.VITE_API_ORIGIN = `http://127.0.0.1:${PORTS.api}`
+process.env.VITE_CDN_ORIGIN = `http://127.0.0.1:${PORTS.content}`
 
-async function buildBoth(): Promise<{ app: string; bare: string }> {
+// The goals, as ratios to the bare page.
+const GOALS = { bytes: 1.6, untouched: 2.0, paint: 1.5, rows: 2.2 }
+
+type Output = Rolldown.RolldownOutput
+
+async function buildBoth(): Promise<{ app: string; bare: string; appOutput: Output }> {
   const app = join(out, 'app')
   const bare = join(out, 'bare')
-  await build({ root: repo, mode: 'production', logLevel: 'warn', build: { outDir: app, emptyOutDir: true } })
+  const appOutput = (await build({ root: repo, mode: 'production', logLevel: 'warn', build: { outDir: app, emptyOutDir: true } })) as Output
   await build({
     root: join(here, 'bare'),
     configFile: false,
     base: './',
     logLevel: 'warn',
-    plugins: [vue()],
+    plugins: [vue(), precompress()],
     build: { outDir: bare, emptyOutDir: true, target: 'es2020' },
   })
-  return { app, bare }
+  return { app, bare, appOutput }
 }
 
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '')
-    const file = join(dir, path.endsWith('/') ? 'index.html' : path)
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404).end()
-      return
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
-    res.end(readFileSync(file))
-  })
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` })))
-}
+/**
+ * Marks the elements whose paint is measured, as they enter the page: element timing
+ * reports the frame in which an element with this attribute was first painted.
+ */
+const MARK_ELEMENTS = `
+  // Element timing leaves out text painted at opacity 0, and the screens fade in from it:
+  // the fade is skipped, so the entry is the frame in which the fade would start.
+  { const s = new CSSStyleSheet(); s.replaceSync('.page-view.fadeIn, .page-view.slideInLeft { animation: none !important }'); document.adoptedStyleSheets = [s] }
+  new MutationObserver(() => {
+    const mark = (el, name) => { if (el && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name) }
+    mark(document.querySelector('.hero__summary'), 'content')
+    mark(document.querySelector('.hello'), 'content')
+    const row = document.querySelector('.injustice-card')
+    if (row) for (const el of [row, ...row.querySelectorAll('*')]) mark(el, 'rows')
+  }).observe(document, { childList: true, subtree: true })
+  window.__paints = {}
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__paints[e.identifier] ??= e.renderTime || e.loadTime
+  }).observe({ type: 'element', buffered: true })
+`
+const SILENCE_CONSOLE = `for (const k of ['log', 'info', 'warn', 'error', 'debug']) console[k] = () => {}`
 
 interface Sample {
-  ms: number
-  files: string[]
-  /** When the first ranking row was drawn (the app only). */
-  rowsMs?: number
+  paint: number
+  rows?: number
+  /** JS and CSS files fetched before the first content paint. */
+  before: string[]
+  /** Every JS and CSS file fetched while the page sat untouched. */
+  all: string[]
+}
+
+async function measureOnce(browser: Browser, url: string, rows: boolean, console: boolean): Promise<Sample> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const page = await ctx.newPage()
+  await page.addInitScript(MARK_ELEMENTS)
+  if (!console) await page.addInitScript(SILENCE_CONSOLE)
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto(url, { waitUntil: 'commit' })
+  const paints = (names: string[]) =>
+    page.waitForFunction((n) => n.every((k) => (window as unknown as { __paints: Record<string, number> }).__paints?.[k] > 0), names, { timeout: 60_000 })
+  await paints(rows ? ['content', 'rows'] : ['content'])
+  // What the page goes on to fetch by itself, untouched.
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1000)
+  const result = await page.evaluate(() => {
+    const p = (window as unknown as { __paints: Record<string, number> }).__paints
+    const code = performance.getEntriesByType('resource').filter((r) => /\.(js|css)(\?|$)/.test(r.name)) as PerformanceResourceTiming[]
+    // (No named helper in here: the page does not have the bundler's name shim.)
+    return {
+      paint: p.content,
+      rows: p.rows,
+      before: code.filter((r) => r.responseEnd <= p.content).map((r) => new URL(r.name).pathname),
+      all: code.map((r) => new URL(r.name).pathname),
+    }
+  })
+  await ctx.close()
+  return result
+}
+
+const gzipSize = (dir: string, file: string): number => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length
+const gzipBytes = (dir: string, files: string[]): number => [...new Set(files)].reduce((sum, f) => sum + gzipSize(dir, f), 0)
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+interface Figures {
+  bytes: number
+  untouched: number
+  paint: number
+  rows?: number
+  before: string[]
+  all: string[]
+}
+
+async function sample(browser: Browser, dir: string, url: string, rows: boolean, console = false): Promise<Figures> {
+  const samples: Sample[] = []
+  for (let i = 0; i < RUNS; i++) samples.push(await measureOnce(browser, url, rows, console))
+  const last = samples[samples.length - 1]
+  return {
+    bytes: gzipBytes(dir, last.before),
+    untouched: gzipBytes(dir, last.all),
+    paint: median(samples.map((s) => s.paint)),
+    rows: rows ? median(samples.map((s) => s.rows ?? NaN)) : undefined,
+    before: last.before,
+    all: last.all,
+  }
 }
 
 /** The stand-ins and the built app on the ports the production build names. */
 async function startApp(dir: string): Promise<{ url: string; close(): Promise<void> }> {
-  const config = { ...loadConfig('serve'), quiet: true }
+  const config = { ...loadConfig('serve'), appPort: PORTS.app, apiPort: PORTS.api, contentPort: PORTS.content, quiet: true }
   const state = new StandInState(config)
   seed(state)
   const api = (await buildApi(state, { control: false })).app
@@ -92,76 +172,23 @@ async function startApp(dir: string): Promise<{ url: string; close(): Promise<vo
   }
 }
 
-// Marks the moment the first ranking row enters the page.
-const WATCH_ROWS = `
-  new MutationObserver((_m, obs) => {
-    if (document.querySelector('.injustice-card')) { performance.mark('bench-first-rows'); obs.disconnect() }
-  }).observe(document, { childList: true, subtree: true })
-`
-
-async function measureOnce(browser: Browser, url: string, rows: boolean): Promise<Sample> {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
-  const page = await ctx.newPage()
-  await page.addInitScript(WATCH_ROWS)
-  const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForFunction(() => performance.getEntriesByName('tv-first-draw').length > 0, undefined, { timeout: 60_000 })
-  if (rows) await page.waitForFunction(() => performance.getEntriesByName('bench-first-rows').length > 0, undefined, { timeout: 60_000 })
-  const result = await page.evaluate(() => {
-    const draw = performance.getEntriesByName('tv-first-draw')[0].startTime
-    const rowsMs = performance.getEntriesByName('bench-first-rows')[0]?.startTime
-    const files = performance
-      .getEntriesByType('resource')
-      .filter((r) => r.startTime <= draw && /\.(js|css)(\?|$)/.test(r.name))
-      .map((r) => new URL(r.name).pathname)
-    return { ms: draw, files, rowsMs }
-  })
-  await ctx.close()
-  return result
+async function serveBare(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const app = await buildAppServer(dir)
+  await app.listen({ host: '127.0.0.1', port: PORTS.bare })
+  return { url: `http://127.0.0.1:${PORTS.bare}/`, close: () => app.close() }
 }
 
-function gzipBytes(dir: string, files: string[]): number {
-  return [...new Set(files)].reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0)
-}
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
-interface Figures {
-  bytes: number
-  ms: number
-  files: string[]
-  rowsMs?: number
-}
-
-async function sample(browser: Browser, dir: string, url: string, rows: boolean): Promise<Figures> {
-  const samples: Sample[] = []
-  for (let i = 0; i < RUNS; i++) samples.push(await measureOnce(browser, url, rows))
-  const files = samples[samples.length - 1].files
-  const rowsMs = rows ? median(samples.map((s) => s.rowsMs ?? NaN)) : undefined
-  return { bytes: gzipBytes(dir, files), ms: median(samples.map((s) => s.ms)), files, rowsMs }
-}
-
-async function measureApp(browser: Browser, dir: string): Promise<Figures> {
-  const app = await startApp(dir)
-  try {
-    return await sample(browser, dir, app.url, true)
-  } finally {
-    await app.close()
-  }
-}
-
-async function measureBare(browser: Browser, dir: string): Promise<Figures> {
-  const { server, url } = await serve(dir)
-  try {
-    return await sample(browser, dir, url, false)
-  } finally {
-    server.close()
-  }
+/** The entry chunk's modules by rendered size, with each one's own gzip size. */
+function entryModules(output: Output): Array<{ id: string; bytes: number; gzip: number }> {
+  const entry = output.output.find((o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.isEntry)
+  if (!entry) return []
+  return Object.entries(entry.modules)
+    .map(([id, m]) => ({
+      id: id.replace(repo, '').replace(/^.*node_modules\//, ''),
+      bytes: m.renderedLength,
+      gzip: m.code ? gzipSync(m.code).length : 0,
+    }))
+    .sort((a, b) => b.bytes - a.bytes)
 }
 
 async function main(): Promise<void> {
@@ -170,15 +197,47 @@ async function main(): Promise<void> {
   const executablePath = process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p))
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
-    const app = await measureApp(browser, dirs.app)
-    const bare = await measureBare(browser, dirs.bare)
-    const kb = (n: number): string => `${(n / 1024).toFixed(1)} KiB`
-    console.log(`\nBefore the first draw (${RUNS} runs, ${CPU_SLOWDOWN}x CPU slowdown, 375x667):`)
-    console.log(`  app   JS+CSS gzip ${String(app.bytes).padStart(7)} B (${kb(app.bytes)})   median first draw ${app.ms.toFixed(0)} ms   [${app.files.join(', ')}]`)
-    console.log(`  bare  JS+CSS gzip ${String(bare.bytes).padStart(7)} B (${kb(bare.bytes)})   median first draw ${bare.ms.toFixed(0)} ms   [${bare.files.join(', ')}]`)
-    console.log(`  app   median first ranking page drawn ${app.rowsMs?.toFixed(0)} ms (home screen, stand-in API on loopback)`)
-    console.log(`  ratio bytes app/bare ${(app.bytes / bare.bytes).toFixed(2)}`)
-    console.log(`  ratio time  app/bare ${(app.ms / bare.ms).toFixed(2)}`)
+    const served = await startApp(dirs.app)
+    let app: Figures
+    let appWithConsole: Figures
+    try {
+      app = await sample(browser, dirs.app, served.url, true)
+      appWithConsole = await sample(browser, dirs.app, served.url, true, true)
+    } finally {
+      await served.close()
+    }
+    const bareServed = await serveBare(dirs.bare)
+    let bare: Figures
+    try {
+      bare = await sample(browser, dirs.bare, bareServed.url, false)
+    } finally {
+      await bareServed.close()
+    }
+
+    const b = (n: number): string => `${String(n).padStart(7)} B`
+    const ratio = (x: number, y: number, goal: number): string => `${(x / y).toFixed(2)}x (goal <= ${goal}x${x / y <= goal ? ', met' : ', NOT met'})`
+    const files = (dir: string, list: string[]) => [...new Set(list)].map((f) => `      ${b(gzipSize(dir, f))}  ${f}`).join('\n')
+
+    console.log(`\n${RUNS} loads each, ${CPU_SLOWDOWN}x CPU slowdown, 375x667, gzip -9 sizes, console calls silenced`)
+    console.log(`\nJS+CSS before the first content paint`)
+    console.log(`  app  ${b(app.bytes)}\n${files(dirs.app, app.before)}`)
+    console.log(`  bare ${b(bare.bytes)}\n${files(dirs.bare, bare.before)}`)
+    console.log(`  ratio ${ratio(app.bytes, bare.bytes, GOALS.bytes)}`)
+    console.log(`\nJS+CSS the page fetches untouched`)
+    console.log(`  app  ${b(app.untouched)}${app.all.length > app.before.length ? `\n${files(dirs.app, app.all.filter((f) => !app.before.includes(f)))}` : ''}`)
+    console.log(`  bare ${b(bare.untouched)}`)
+    console.log(`  ratio ${ratio(app.untouched, bare.untouched, GOALS.untouched)}`)
+    console.log(`\nMedian paints (element timing)`)
+    console.log(`  app  first content ${app.paint.toFixed(0)} ms, first ranking row ${app.rows?.toFixed(0)} ms (stand-in API on loopback)`)
+    console.log(`  bare first content ${bare.paint.toFixed(0)} ms`)
+    console.log(`  ratio first content ${ratio(app.paint, bare.paint, GOALS.paint)}`)
+    console.log(`  ratio first ranking row to the bare page's first content ${ratio(app.rows ?? NaN, bare.paint, GOALS.rows)}`)
+    console.log(
+      `  with the browser driver capturing the console: app first content ${appWithConsole.paint.toFixed(0)} ms, first row ${appWithConsole.rows?.toFixed(0)} ms ` +
+        `(capture costs ${(appWithConsole.paint - app.paint).toFixed(0)} / ${((appWithConsole.rows ?? 0) - (app.rows ?? 0)).toFixed(0)} ms)`,
+    )
+    console.log(`\nLargest modules of the app's entry chunk (rendered bytes, own gzip)`)
+    for (const m of entryModules(dirs.appOutput).slice(0, 15)) console.log(`  ${String(m.bytes).padStart(7)} ${String(m.gzip).padStart(6)}  ${m.id}`)
   } finally {
     await browser.close()
   }

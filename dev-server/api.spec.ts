@@ -1,11 +1,11 @@
 // @vitest-environment node
-import SparkMD5 from 'spark-md5'
+import { md5 } from './state'
 import { describe, expect, it } from 'vitest'
 import { buildApi } from './api'
 import { multipart, PNG, SECRET, standIn } from './test-helpers'
 
 describe('signature', () => {
-  const sign = (ts: number) => SparkMD5.hash(ts + SECRET)
+  const sign = (ts: number) => md5(ts + SECRET)
 
   it.each([
     { name: 'a good signature', shift: 0, key: 'zuvo', digest: sign, status: 200 },
@@ -14,7 +14,7 @@ describe('signature', () => {
     { name: 'a signature 301 s old', shift: -301, key: 'zuvo', digest: sign, status: 403 },
     { name: 'a signature 301 s ahead', shift: 301, key: 'zuvo', digest: sign, status: 403 },
     { name: 'another key name', shift: 0, key: 'other', digest: sign, status: 403 },
-    { name: 'a digest of another secret', shift: 0, key: 'zuvo', digest: (ts: number) => SparkMD5.hash(ts + 'x'), status: 403 },
+    { name: 'a digest of another secret', shift: 0, key: 'zuvo', digest: (ts: number) => md5(ts + 'x'), status: 403 },
     { name: 'an upper-case digest', shift: 0, key: 'zuvo', digest: (ts: number) => sign(ts).toUpperCase(), status: 403 },
   ])('$name is answered $status', async ({ shift, lateMs, key, digest, status }) => {
     const { app, clock } = await standIn()
@@ -287,6 +287,8 @@ describe('scripted faults', () => {
     })
     expect(preflight.headers['access-control-allow-origin']).toBe(origin)
     expect(String(preflight.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(expect.arrayContaining(['authorization', 'content-type']))
+    // The browser keeps the answer (Chromium for at most two hours), so a repeat visit asks nothing first.
+    expect(preflight.headers['access-control-max-age']).toBe('7200')
   })
 
   it('fails the second upload only', async () => {

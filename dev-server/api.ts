@@ -53,7 +53,9 @@ export async function buildApi(state: StandInState, options: ApiOptions = {}): P
     origin: appOrigins(config),
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type'],
-    maxAge: 600,
+    // Browsers keep a preflight's answer this long (Chromium caps it at two hours), so the
+    // first request of a repeat visit goes out without the extra round trip.
+    maxAge: 7200,
   })
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {

@@ -21,12 +21,18 @@ async function content() {
 }
 
 describe('content stand-in', () => {
-  it.each([...APP_PICTURES, ...TAB_PICTURES])('draws %s as a titled picture', async (name) => {
+  it.each([...APP_PICTURES, ...TAB_PICTURES])('serves %s as a PNG picture of its drawing, at twice its size', async (name) => {
     const { content: app } = await content()
     const res = await app.inject({ url: `/smallApp/${name}` })
     expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toBe('image/svg+xml')
-    expect(res.body).toMatch(/^<svg [^>]*width="\d+" height="\d+"[^>]*><title>[^<]+<\/title>.+<\/svg>$/s)
+    expect(res.headers['content-type']).toBe('image/png')
+    const png = res.rawPayload
+    expect(png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(true)
+    // The drawing it is made from says what it shows, and its size.
+    const drawing = PICTURES[name]()
+    expect(drawing).toMatch(/<title>[^<]+<\/title>/)
+    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(drawing)!.map(Number)
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([w * 2, h * 2])
   })
 
   it('answers 404 for a picture it does not have', async () => {

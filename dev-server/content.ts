@@ -1,9 +1,11 @@
 // The content stand-in: the app's pictures under /smallApp/, profile pictures, the
 // uploaded case pictures, and the registration page shown in the app's web view.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import { appOrigins } from './config'
 import { fieldErrors, ok, text } from './envelope'
-import { casePage, defaultAvatar, PICTURES } from './pictures'
+import { casePage, defaultAvatar, PICTURE_DIR, PICTURES } from './pictures'
 import { PHONE_RE } from './routes/account'
 import { REGISTER_HTML, REGISTER_JS } from './register-page'
 import type { StandInState } from './state'
@@ -20,6 +22,13 @@ function sendStored(reply: FastifyReply, data: Buffer | string, type: string): F
     .send(data)
 }
 
+/** The PNG files drawn from PICTURES by tools/make-assets.ts, read once. */
+let pngs: Map<string, Buffer> | null = null
+function picturePng(name: string): Buffer | undefined {
+  pngs ??= new Map(Object.keys(PICTURES).map((n) => [n, readFileSync(join(PICTURE_DIR, n))]))
+  return pngs.get(name)
+}
+
 export function buildContent(state: StandInState, options: { logLine?: (line: string) => void } = {}): FastifyInstance {
   const app = Fastify({ logger: false, exposeHeadRoutes: true, bodyLimit: 64 * 1024 })
   const frameParents = appOrigins(state.config)
@@ -30,9 +39,9 @@ export function buildContent(state: StandInState, options: { logLine?: (line: st
   }
 
   app.get<{ Params: { name: string } }>('/smallApp/:name', async (req, reply) => {
-    const draw = Object.hasOwn(PICTURES, req.params.name) ? PICTURES[req.params.name] : undefined
-    if (!draw) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture')
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=300').send(draw())
+    const png = Object.hasOwn(PICTURES, req.params.name) ? picturePng(req.params.name) : undefined
+    if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture')
+    return reply.type('image/png').header('cache-control', 'public, max-age=300').send(png)
   })
 
   app.get<{ Params: { key: string; size: string } }>('/avatar/:key/:size', async (req, reply) => {

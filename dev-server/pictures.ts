@@ -1,7 +1,14 @@
 // The pictures of the content stand-in, drawn as SVG. Each one shows what it stands
-// for; they are served under the app's .png names with the SVG content type, which
-// an <img> element displays whatever the file name says.
+// for. The content stand-in serves them as the PNG files that tools/make-assets.ts draws
+// from these (kept in dev-server/pictures/), as the real content server serves PNG files:
+// an SVG costs the page work before its first frame that a PNG does not.
+import { fileURLToPath } from 'node:url'
 import { escapeHtml } from './state'
+
+/** Where the drawn PNG files are kept. */
+export const PICTURE_DIR = fileURLToPath(new URL('./pictures/', import.meta.url))
+/** Pixels per drawing unit: sharp on a phone's screen of two device pixels per CSS pixel. */
+export const PICTURE_SCALE = 2
 
 const svg = (w: number, h: number, title: string, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><title>${escapeHtml(title)}</title>${body}</svg>`

@@ -1,8 +1,7 @@
 // The stand-in's whole world, in memory: users, sessions, cases, pictures, orders and
 // the payment preparations. Both stand-ins (API and content) share one instance.
 // Time comes from `now()`, so tests can move the clock instead of waiting.
-import { randomBytes } from 'node:crypto'
-import SparkMD5 from 'spark-md5'
+import { createHash, randomBytes } from 'node:crypto'
 import type { StandInConfig } from './config'
 import type { CaseFields, StandInSettings } from './control-types'
 import { caseTypes } from './seed/places'
@@ -102,7 +101,7 @@ export function defaultSettings(config: Pick<StandInConfig, 'mode'>): RuntimeSet
   }
 }
 
-export const md5 = (text: string) => SparkMD5.hash(text)
+export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 export const randomHex = (bytes: number) => randomBytes(bytes).toString('hex')
 
 /** Review fee: 5000 base, plus the bracket rates on the parts of the amount above 1, 10, 20, 30 and 40 million. */

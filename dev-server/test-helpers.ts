@@ -1,10 +1,9 @@
 // Shared by the stand-in's own tests: a stand-in on a movable clock, signed requests
 // through fastify's inject, and multipart bodies.
-import SparkMD5 from 'spark-md5'
 import { buildApi } from './api'
 import { loadConfig } from './config'
 import { seed } from './seed'
-import { StandInState } from './state'
+import { md5, StandInState } from './state'
 
 export const SECRET = 'Test5ecret0f16ch'
 export const START = Date.UTC(2025, 0, 6, 2, 0, 0)
@@ -19,7 +18,7 @@ export async function standIn() {
   seed(state)
   const { app, ctx } = await buildApi(state, { control: true })
 
-  const signed = (url: string, ts = Math.floor(clock.now / 1000)) => `${url}${url.includes('?') ? '&' : '?'}_ts=${ts}&_key=zuvo&_sign=${SparkMD5.hash(ts + SECRET)}`
+  const signed = (url: string, ts = Math.floor(clock.now / 1000)) => `${url}${url.includes('?') ? '&' : '?'}_ts=${ts}&_key=zuvo&_sign=${md5(ts + SECRET)}`
 
   type Inject = { method?: 'GET' | 'POST'; token?: string; json?: unknown; form?: Record<string, string>; multipart?: Multipart }
   const call = async (url: string, o: Inject = {}) => {

@@ -1,6 +1,5 @@
-// The baseline: Vue 3 drawing one component, marked the same way the app marks its first screen.
+// The baseline: Vue 3 drawing one component.
 import { createApp } from 'vue'
 import Hello from './Hello.vue'
 
 createApp(Hello).mount('#app')
-requestAnimationFrame(() => performance.mark('tv-first-draw'))

@@ -1,5 +1,5 @@
 // The signed HTTP client every API request goes through.
-import SparkMD5 from 'spark-md5'
+import md5 from 'blueimp-md5'
 import { settings } from '@/config/settings'
 import { requestTimeout, uploadTimeout } from '@/app.config'
 import httpResponseHandle from '@/config/http-response-handle'
@@ -73,7 +73,7 @@ export class HttpClient {
 
   getSign(): Signature {
     const ts = getNewDateTime('s')
-    return { key: settings.signKey, ts, sign: SparkMD5.hash(`${ts}${settings.signSecret}`) }
+    return { key: settings.signKey, ts, sign: md5(`${ts}${settings.signSecret}`) }
   }
 
   destroy(url: string): void {

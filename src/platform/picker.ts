@@ -2,8 +2,12 @@
 // options and come back in the result on confirm.
 import { createApp, h, ref } from 'vue'
 import { Picker, Popup } from 'vant'
-import 'vant/es/popup/style/index'
-import 'vant/es/picker/style/index'
+// The styles of the parts the sheet shows: no icon font, no tabs of a picker group.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/picker/index.css'
 
 export interface PickerItem {
   value: string | number

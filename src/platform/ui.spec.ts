@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { TOAST_MARKS } from './shell/toast-marks'
 import { hideLoading, hideToast, preloadUi, showLoading, showModal, showToast } from './ui'
 
 // Lets the ui call chain and Vant's rendering settle.
@@ -29,7 +30,7 @@ describe('toasts', () => {
     const toast = visible('.van-toast')
     expect(toast).toHaveLength(1)
     expect(toast[0].textContent).toContain('已支付')
-    expect(!!toast[0].querySelector('.van-icon-success')).toBe(tick)
+    expect(toast[0].querySelector<HTMLImageElement>('.van-toast__icon img')?.getAttribute('src') === TOAST_MARKS.success).toBe(tick)
   })
 
   it('goes away after its duration', async () => {

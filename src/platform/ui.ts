@@ -8,7 +8,7 @@ const MODAL_Z_INDEX = 3000
 
 let loader: Promise<VantUi> | null = null
 /**
- * Fetches the Vant part ahead of need; the shell calls it once the first screen is drawn.
+ * Fetches the Vant part; the first toast, dialog or loading indicator calls it.
  * A failed fetch (the connection dropped first) is forgotten, so the next call tries again.
  */
 export function preloadUi(): Promise<VantUi> {

@@ -89,11 +89,21 @@ export class PageContext {
     this.delivered.clear()
   }
 
+  /**
+   * Set by the shell while the screen's code could not be fetched: a pull-down fetches
+   * it again instead of reaching the screen (which is not there), and ends with it.
+   */
+  interceptRefresh: (() => void) | null = null
+
   /** Starts a pull-down refresh; a screen that does not listen ends it at once. */
   startRefresh(): void {
     if (this.refreshing.value || this.closed) return
     this.refreshing.value = true
     refreshingPages.add(this)
+    if (this.interceptRefresh) {
+      this.interceptRefresh()
+      return
+    }
     this.emit('pullDownRefresh')
     if (!this.has('pullDownRefresh')) this.stopRefresh()
   }

@@ -1,8 +1,17 @@
-// The Vant half of toasts, modals and the loading indicator. Loaded on first use
-// (and soon after the first screen is drawn), so the first draw does not wait for it.
+// The Vant half of toasts, modals and the loading indicator, fetched when the first
+// one is shown: the home screen may never need it.
 import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index.mjs'
-import 'vant/es/dialog/style/index.mjs'
+// The styles of the Vant parts these use, and no more: not Vant's icon font (45 KB),
+// since the toast's two marks are drawn below.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/dialog/index.css'
+import './vant-ui.css'
+import { TOAST_MARKS } from './toast-marks'
 
 export interface VantToast {
   type: 'text' | 'loading' | 'success' | 'fail'
@@ -15,7 +24,8 @@ export interface VantToast {
 }
 
 export function toast(o: VantToast): void {
-  showToast({ ...o, wordBreak: 'break-word', className: 'tv-toast' })
+  const mark = o.type === 'success' || o.type === 'fail' ? TOAST_MARKS[o.type] : undefined
+  showToast({ ...o, icon: o.icon || mark, wordBreak: 'break-word', className: 'tv-toast' })
 }
 
 export function loading(message: string, forbidClick: boolean, onClose: () => void): void {

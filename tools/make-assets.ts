@@ -1,14 +1,17 @@
 // Draws the pictures that ship with the app and builds the icon font:
 //   the six tab icons (src/static/images/icons/), the app icons (public/icons/)
-//   and src/static/fonts/tolvane-icons.woff.
-// Run: npx tsx src/static/tools/make-assets.ts  (needs the system Chromium)
+//   and src/static/fonts/tolvane-icons.woff (from the drawings in tools/icon-font/);
+//   and the content stand-in's pictures (dev-server/pictures/), as PNG files like the
+//   real content server's, from the drawings in dev-server/pictures.ts.
+// Run: npx tsx tools/make-assets.ts [app|stand-in]  (needs the system Chromium; both by default)
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { buildWoff } from './iconfont'
+import { chromium, type Browser } from 'playwright-core'
+import { PICTURES, PICTURE_DIR, PICTURE_SCALE } from '../dev-server/pictures'
+import { buildIconFont } from './icon-font'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '../../..')
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const BLUE = '#1E55E4'
 const GREY = '#9B9B9B'
 
@@ -38,14 +41,14 @@ function svg(viewBox: string, body: string, size: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${size}" height="${size}">${body}</svg>`
 }
 
-async function main(): Promise<void> {
+const executablePath = process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p))
+
+async function appAssets(browser: Browser): Promise<void> {
   const fontFile = join(root, 'src/static/fonts/tolvane-icons.woff')
   mkdirSync(dirname(fontFile), { recursive: true })
-  writeFileSync(fontFile, buildWoff())
+  writeFileSync(fontFile, await buildIconFont())
   console.log('wrote', fontFile)
 
-  const executablePath = process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p))
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
   const page = await browser.newPage({ deviceScaleFactor: 1 })
   const shoot = async (markup: string, size: number, file: string): Promise<void> => {
     await page.setViewportSize({ width: size, height: size })
@@ -60,7 +63,36 @@ async function main(): Promise<void> {
   for (const size of [192, 512]) await shoot(svg('0 0 96 96', APP_MARK, size), size, join(root, `public/icons/icon-${size}.png`))
   await shoot(svg('0 0 96 96', APP_MARK, 180), 180, join(root, 'public/icons/apple-touch-icon.png'))
   await shoot(svg('0 0 96 96', APP_MARK, 32), 32, join(root, 'public/favicon.png'))
-  await browser.close()
+  await page.close()
+}
+
+/** Each drawing at PICTURE_SCALE times its size, for sharp pictures on a phone's screen. */
+async function standInPictures(browser: Browser): Promise<void> {
+  const page = await browser.newPage({ deviceScaleFactor: PICTURE_SCALE })
+  mkdirSync(PICTURE_DIR, { recursive: true })
+  for (const [name, draw] of Object.entries(PICTURES)) {
+    const markup = draw()
+    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(markup) ?? []
+    await page.setViewportSize({ width: Number(w), height: Number(h) })
+    // Still pictures: an animated drawing is taken at its first frame.
+    await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`)
+    await page.evaluate(() => document.querySelector('svg')?.pauseAnimations())
+    const file = join(PICTURE_DIR, name)
+    writeFileSync(file, await page.locator('svg').screenshot({ omitBackground: true, animations: 'disabled' }))
+    console.log('wrote', file)
+  }
+  await page.close()
+}
+
+async function main(): Promise<void> {
+  const what = process.argv[2]
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
+  try {
+    if (what !== 'stand-in') await appAssets(browser)
+    if (what !== 'app') await standInPictures(browser)
+  } finally {
+    await browser.close()
+  }
 }
 
 void main()
