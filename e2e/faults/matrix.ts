@@ -98,6 +98,20 @@ export interface MatrixRow {
    * to the behaviour decided and run as `test.fixme` until that behaviour lands.
    */
   pending?: Partial<Record<ColumnName, string>>
+  /**
+   * A one-time action (an upload, a submission, a payment): the trigger is the action and
+   * runs under the fault, offline included; its double tap starts from `prepare` alone.
+   */
+  oneTime?: boolean
+  /**
+   * How the action runs with the connection gone (default: offline, then the trigger), for
+   * an action whose faulted request is not its first one.
+   */
+  offline?: (page: Page, context: BrowserContext) => Promise<void>
+  /** The request skips the central status handling: no dialog or login of the client's. */
+  centralOff?: boolean
+  /** A dialog with this button is the screen's way on: it stays open, and `retry` answers it. */
+  wayOn?: string
 }
 
 // --- what every cell checks -------------------------------------------------------------
@@ -114,12 +128,19 @@ const BUSY = [
 ]
 
 /** No loading overlay, loading toast, pull-down spinner, busy button or unanswered dialog is left. */
-export async function expectSettled(page: Page): Promise<void> {
+export async function expectSettled(page: Page, wayOn?: string): Promise<void> {
   for (const selector of BUSY) {
     await expect(page.locator(selector).filter({ visible: true }), `left on screen: ${selector}`).toHaveCount(0)
   }
-  await expect(page.locator('.van-dialog').filter({ visible: true }), 'a dialog is left unanswered').toHaveCount(0)
+  let dialogs = page.locator('.van-dialog').filter({ visible: true })
+  // The screen's own way on (a dialog whose button tries again) is no dialog left behind.
+  if (wayOn) dialogs = dialogs.filter({ hasNot: page.getByRole('button', { name: wayOn, exact: true }) })
+  await expect(dialogs, 'a dialog is left unanswered').toHaveCount(0)
 }
+
+/** The app's dialog that carries this button, the screen's way on after a failure. */
+export const wayOnDialog = (page: Page, button: string): Locator =>
+  page.locator('.van-dialog').filter({ visible: true }).filter({ has: page.getByRole('button', { name: button, exact: true }) })
 
 /** The global a hostile text sets if it ever runs (e2e/hostile.spec.ts): it must stay unset. */
 export const PWNED = '__tolvanePwned'
@@ -202,15 +223,24 @@ export async function runCell(page: Page, context: BrowserContext, row: MatrixRo
 
   if (column.doubleTap) {
     if (!row.doubleTap) throw new Error(`${row.name} has no action to tap twice`)
-    await row.trigger(page)
-    await row.shown(page)
+    if (!row.oneTime) {
+      await row.trigger(page)
+      await row.shown(page)
+    }
     await row.doubleTap(page)
     await expectSettled(page)
     await watch.expectClean()
     return
   }
 
-  if (column.offline && row.offlineAt === 'trigger') {
+  if (column.offline && row.oneTime) {
+    await standIn.clearRequests()
+    if (row.offline) await row.offline(page, context)
+    else {
+      await context.setOffline(true)
+      await row.trigger(page)
+    }
+  } else if (column.offline && row.offlineAt === 'trigger') {
     await standIn.clearRequests()
     await context.setOffline(true)
     await row.trigger(page)
@@ -226,17 +256,20 @@ export async function runCell(page: Page, context: BrowserContext, row: MatrixRo
     await row.trigger(page)
   }
 
-  const central = row.request ? column.central : undefined
+  const central = row.request && !(row.centralOff && !column.offline) ? column.central : undefined
+  // Without the central handling the screen alone has to say what failed.
+  const says: ScreenSays | undefined =
+    row.centralOff && (column.says?.kind === 'login' || column.says?.kind === 'dialog-said') ? { kind: 'failed' } : column.says
   if (central && 'dialog' in central) await confirmDialog(page, central.dialog)
   if (central && 'toast' in central) await expectToast(page, central.toast)
   if (central && 'login' in central) await expectLoginScreen(page)
   if (!row.request) {
     await row.shown(page)
     expect(await standIn.requests(), 'a screen without requests asked the API').toEqual([])
-  } else if (column.says && row.failed) {
-    await row.failed(page, column.says, column.name)
+  } else if (says && row.failed) {
+    await row.failed(page, says, column.name)
   }
-  await expectSettled(page)
+  await expectSettled(page, row.wayOn)
   await watch.expectClean()
   if (column.offline && row.request) {
     // Nothing may have gone out while offline.
