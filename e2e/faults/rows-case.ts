@@ -65,6 +65,8 @@ const uploadRow: MatrixRow = {
     const outId = await caseWithDraft(page)
     await page.goto(`/#/pages/add-case/upload-materials?outId=${outId}`)
     await expect(topTitle(page)).toHaveText('上传案件卷宗及证据')
+    // The app's parts are all in before the connection may drop.
+    await page.waitForLoadState('networkidle')
   },
   trigger: (page) => pick(page, ['p1.png']),
   // The one dialog "附件上传失败", answered; an answer with code 0 is an upload done.
@@ -197,12 +199,15 @@ async function payInSheet(page: Page): Promise<void> {
   await expect(topTitle(page)).toHaveText('提交成功')
 }
 
+/** Opens the pay screen by its address (a 401 may replace it at once). */
+const gotoPay = (page: Page) => page.goto(`/${payHash()}`).then(() => undefined)
+
 const pollRow: MatrixRow = {
   name: 'pay · price poll /case/{outId}',
   request: { method: 'GET', path: '/case/*' },
   wayOn: '重新计算',
   prepare: pricedCase,
-  trigger: openPay,
+  trigger: gotoPay,
   shown: priced,
   retry: recalculateOrReopen,
   failed: async (page, says) => {
@@ -225,17 +230,20 @@ const lookupRow: MatrixRow = {
   request: { method: 'GET', path: '/order/order-by-case' },
   wayOn: '重新计算',
   prepare: pricedCase,
-  trigger: openPay,
+  trigger: gotoPay,
   // The lookup answered: the next tap may reuse what it found.
   shown: async (page) => {
     await priced(page)
     const sent = await standIn.requests({ path: '/order/order-by-case' })
     expect(sent.at(-1)?.status).toBe(200)
   },
+  // The lookup runs at load only: the screen opened again, once its dialogs are answered.
   retry: async (page) => {
-    await recalculateOrReopen(page)
-    if (await payButton(page).isVisible()) return
-    await expect(payButton(page)).toBeVisible()
+    const way = wayOnDialog(page, '重新计算')
+    if (await way.isVisible()) await way.getByRole('button', { name: '重新计算' }).click()
+    const lookup = dialogWith(page, '获取ORDER_ID失败')
+    if (await lookup.isVisible()) await confirmDialog(page, '获取ORDER_ID失败')
+    await reopenPay(page)
   },
   // "获取ORDER_ID失败", and nothing else changes: the price still comes and the pay button shows.
   failed: async (page, says, column) => {
