@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectSettled, PWNED, watchPage } from './faults/matrix'
+import { expectSettled, watchPage } from './faults/matrix'
+import { HOSTILE_TEXTS, HOSTILE_VALUES, SET_FLAG, SIGNATURE_KEYS } from './support/hostile'
 import { cellAnnotation } from './support/matrix-table'
 import { storeLogin, topScreen, topTitle } from './support/screens'
 import { standIn, type RecordedRequest } from './support/stand-in'
@@ -12,15 +13,6 @@ import { standIn, type RecordedRequest } from './support/stand-in'
 test.beforeEach(async () => {
   await standIn.reset()
 })
-
-const SET_FLAG = `window.${PWNED}=1`
-
-const HOSTILE_TEXTS: { name: string; text: string }[] = [
-  { name: 'img onerror', text: `<img src=x onerror="${SET_FLAG}">` },
-  { name: 'script', text: `<script>${SET_FLAG}</script>` },
-  { name: 'javascript: link', text: `<a href="javascript:${SET_FLAG}">javascript:${SET_FLAG}</a>` },
-  { name: '{{…}}', text: `{{ (${SET_FLAG}) }}{{constructor.constructor('${SET_FLAG}')()}}` },
-]
 
 /** Nothing that could run is in the page: no handler, no script of the server's, no script link. */
 async function expectNothingRunnable(page: Page): Promise<void> {
@@ -81,6 +73,12 @@ const caseFields = (text: string) => ({ caseId: text, areaDesc: text, courtDesc:
 const openReport = (page: Page) => page.goto(`/#/pages/case/examine-report?outId=${outId}&type=`).then(() => undefined)
 const openPay = (page: Page) => page.goto(`/#/pages/payment/pay?caseOutId=${outId}`).then(() => undefined)
 const payButton = (page: Page) => topScreen(page).getByRole('button', { name: '微信支付' })
+
+async function pricedPayScreen(page: Page): Promise<void> {
+  await loggedInCase(page, 2)
+  await openPay(page)
+  await expect(payButton(page)).toBeVisible()
+}
 
 const SAFE_REPORT = '<p><strong>结论：</strong>认定事实<em>错误</em></p><ul><li>第一点</li></ul>'
 
@@ -166,11 +164,7 @@ const TEXT_ROWS: TextRow[] = [
     path: '/order/create',
     method: 'POST',
     body: (text) => ({ code: 1, message: text, data: null }),
-    prepare: async (page) => {
-      await loggedInCase(page, 2)
-      await openPay(page)
-      await expect(payButton(page)).toBeVisible()
-    },
+    prepare: pricedPayScreen,
     trigger: (page) => payButton(page).click(),
     shows: dialogShows,
   },
@@ -179,11 +173,7 @@ const TEXT_ROWS: TextRow[] = [
     path: '/order/pay-by-weixin-app',
     method: 'POST',
     body: (text) => ({ code: 1, message: text, data: null }),
-    prepare: async (page) => {
-      await loggedInCase(page, 2)
-      await openPay(page)
-      await expect(payButton(page)).toBeVisible()
-    },
+    prepare: pricedPayScreen,
     trigger: (page) => payButton(page).click(),
     // The payment-failure dialog; "放弃支付" leaves for the mine tab, "重新支付" stays.
     shows: async (page, text) => {
@@ -215,15 +205,6 @@ test.describe('hostile server text', () => {
 })
 
 // --- hostile addresses --------------------------------------------------------------------
-
-const HOSTILE_VALUES: { name: string; value: string }[] = [
-  { name: '&', value: 'a&page=99&size=1000&areaId=1' },
-  { name: '#', value: 'a#/pages/login/login?logout=true' },
-  { name: '%', value: '%E0%A4%A%' },
-  { name: '../', value: '../../list/cases/../../account/logout' },
-  { name: 'quotes', value: `"'\`);${SET_FLAG};//` },
-  { name: 'markup', value: `<img src=x onerror=${SET_FLAG}><script>${SET_FLAG}</script>` },
-]
 
 /** A request a screen may send: its path (one segment may vary) and the query keys it may carry. */
 interface AllowedRequest {
@@ -336,8 +317,6 @@ const ADDRESS_ROWS: AddressRow[] = [
     },
   },
 ]
-
-const SIGNATURE_KEYS = ['_ts', '_key', '_sign']
 
 /** Requests to a path the row does not allow, or with query keys it does not allow. */
 function strayRequests(requests: RecordedRequest[], row: AddressRow): string[] {

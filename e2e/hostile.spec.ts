@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectSettled, pendingAs, PWNED, watchPage } from './faults/matrix'
+import { expectSettled, pendingAs, watchPage } from './faults/matrix'
 import { openHome } from './faults/rows'
 import { cellAnnotation } from './support/matrix-table'
 import { openAddress } from './faults/rows-rankings'
+import { HOSTILE_TEXTS, HOSTILE_VALUES, SIGNATURE_KEYS } from './support/hostile'
 import { rankRows, storeLogin, topScreen, topTitle } from './support/screens'
 import { standIn, type RecordedRequest } from './support/stand-in'
 
@@ -13,16 +14,6 @@ import { standIn, type RecordedRequest } from './support/stand-in'
 test.beforeEach(async () => {
   await standIn.reset()
 })
-
-const SET_FLAG = `window.${PWNED}=1`
-
-/** Texts that would run, or draw markup, if the app put them anywhere but into a text node. */
-const HOSTILE_TEXTS: { name: string; text: string }[] = [
-  { name: 'img onerror', text: `<img src=x onerror="${SET_FLAG}">` },
-  { name: 'script', text: `<script>${SET_FLAG}</script>` },
-  { name: 'javascript: link', text: `<a href="javascript:${SET_FLAG}">javascript:${SET_FLAG}</a>` },
-  { name: '{{…}}', text: `{{ (${SET_FLAG}) }}{{constructor.constructor('${SET_FLAG}')()}}` },
-]
 
 /** Nothing the hostile markup would have made is in the page. */
 async function expectNoHostileMarkup(page: Page): Promise<void> {
@@ -252,17 +243,6 @@ test.describe('hostile server text', () => {
 
 // --- hostile addresses --------------------------------------------------------------------
 
-/** Query values a hand-made link could carry, written into the address as they stand. */
-const HOSTILE_VALUES: { name: string; value: string }[] = [
-  { name: '&', value: 'a&page=99&size=1000&areaId=1' },
-  { name: '#', value: 'a#/pages/login/login?logout=true' },
-  { name: '%', value: '%E0%A4%A%' },
-  { name: '../', value: '../../list/cases/../../account/logout' },
-  { name: 'quotes', value: `"'\`);${SET_FLAG};//` },
-  { name: 'markup', value: `<img src=x onerror=${SET_FLAG}><script>${SET_FLAG}</script>` },
-  { name: 'JSON', value: `{"areaId":"1&page=9","city":"<img src=x onerror=${SET_FLAG}>","index":"../"}` },
-]
-
 /** A request a screen may send: its path and the values of its own query (the signature aside). */
 interface AllowedRequest {
   path: string
@@ -348,9 +328,6 @@ const ADDRESS_ROWS: AddressRow[] = [
     },
   },
 ]
-
-/** The query keys the client adds to every request. */
-const SIGNATURE_KEYS = ['_ts', '_key', '_sign']
 
 /** Requests that went to another path, or carried other query keys or values, than the row allows. */
 function strayRequests(requests: RecordedRequest[], row: AddressRow): string[] {

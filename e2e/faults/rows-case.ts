@@ -202,12 +202,13 @@ async function payInSheet(page: Page): Promise<void> {
 /** Opens the pay screen by its address (a 401 may replace it at once). */
 const gotoPay = (page: Page) => page.goto(`/${payHash()}`).then(() => undefined)
 
+/** The pay screen's loads: opened for a priced case; a failed price wait offers "重新计算". */
+const payLoad = { wayOn: '重新计算', prepare: pricedCase, trigger: gotoPay }
+
 const pollRow: MatrixRow = {
   name: 'pay · price poll /case/{outId}',
   request: { method: 'GET', path: '/case/*' },
-  wayOn: '重新计算',
-  prepare: pricedCase,
-  trigger: gotoPay,
+  ...payLoad,
   shown: priced,
   retry: recalculateOrReopen,
   failed: async (page, says) => {
@@ -228,9 +229,7 @@ const pollRow: MatrixRow = {
 const lookupRow: MatrixRow = {
   name: 'pay · order lookup /order/order-by-case',
   request: { method: 'GET', path: '/order/order-by-case' },
-  wayOn: '重新计算',
-  prepare: pricedCase,
-  trigger: gotoPay,
+  ...payLoad,
   // The lookup answered: the next tap may reuse what it found.
   shown: async (page) => {
     await priced(page)

@@ -1,0 +1,27 @@
+// The hostile inputs of the browser tests: server texts that would run or draw markup
+// if the app put them anywhere but into a text node, and query values a hand-made link
+// could carry. A script that runs sets the global PWNED (see ../faults/matrix.ts).
+import { PWNED } from '../faults/matrix'
+
+export const SET_FLAG = `window.${PWNED}=1`
+
+export const HOSTILE_TEXTS: { name: string; text: string }[] = [
+  { name: 'img onerror', text: `<img src=x onerror="${SET_FLAG}">` },
+  { name: 'script', text: `<script>${SET_FLAG}</script>` },
+  { name: 'javascript: link', text: `<a href="javascript:${SET_FLAG}">javascript:${SET_FLAG}</a>` },
+  { name: '{{…}}', text: `{{ (${SET_FLAG}) }}{{constructor.constructor('${SET_FLAG}')()}}` },
+]
+
+/** Written into the address as they stand. */
+export const HOSTILE_VALUES: { name: string; value: string }[] = [
+  { name: '&', value: 'a&page=99&size=1000&areaId=1' },
+  { name: '#', value: 'a#/pages/login/login?logout=true' },
+  { name: '%', value: '%E0%A4%A%' },
+  { name: '../', value: '../../list/cases/../../account/logout' },
+  { name: 'quotes', value: `"'\`);${SET_FLAG};//` },
+  { name: 'markup', value: `<img src=x onerror=${SET_FLAG}><script>${SET_FLAG}</script>` },
+  { name: 'JSON', value: `{"areaId":"1&page=9","city":"<img src=x onerror=${SET_FLAG}>","index":"../"}` },
+]
+
+/** The query keys the client adds to every request. */
+export const SIGNATURE_KEYS = ['_ts', '_key', '_sign']
