@@ -65,8 +65,6 @@ const uploadRow: MatrixRow = {
     const outId = await caseWithDraft(page)
     await page.goto(`/#/pages/add-case/upload-materials?outId=${outId}`)
     await expect(topTitle(page)).toHaveText('上传案件卷宗及证据')
-    // The app's parts are all in before the connection may drop.
-    await page.waitForLoadState('networkidle')
   },
   trigger: (page) => pick(page, ['p1.png']),
   // The one dialog "附件上传失败", answered; an answer with code 0 is an upload done.
