@@ -236,7 +236,6 @@ export async function runCell(page: Page, context: BrowserContext, row: MatrixRo
   if (column.offline && row.oneTime) {
     // The dialogs' part of the app comes in once the first screen is drawn: it is in
     // before the connection drops, as on a phone that has had the app open a moment.
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/vant-ui-[^/]*\.js$/.test(e.name)))
     await page.waitForLoadState('networkidle')
     await standIn.clearRequests()
     if (row.offline) await row.offline(page, context)
