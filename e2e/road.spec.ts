@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { watchPage } from './faults/matrix'
+import { expectSettled, watchPage } from './faults/matrix'
+import { expectConsoleClean, expectStorageClean } from './support/kept'
 import { addressQuery, pullDown, topScreen, topTitle } from './support/screens'
 import { DEMO_USER, SMS_CODE, standIn } from './support/stand-in'
 
@@ -165,7 +166,20 @@ test('a new user from home to the finished review report and the mine tab, with 
   await expect(report).toContainText(/\S/)
   await expect(screen(page).getByText('评查结果发布日期：')).toBeVisible()
   expect((await standIn.getCase(outId)).status).toBe(7)
+  await expectSettled(page)
   await page.screenshot({ path: 'test-results/road-report.png' })
 
+  // Back on the mine tab the case is still listed; what the road kept holds no password.
+  await page.goBack()
+  await expect(topTitle(page)).toHaveText('我的')
+  await expect(row).toHaveCount(1)
+  await expectSettled(page)
+  const stored = await expectStorageClean(page)
+  const token = JSON.parse(stored.token) as string
+  expect(JSON.parse(stored.userInfo)).toMatchObject({ username: DEMO_USER.username })
+  // The submission let go of the draft and the picture list.
+  expect(stored).not.toHaveProperty('caseInfo')
+  expect(stored).not.toHaveProperty('uploadImages')
+  await expectConsoleClean(watch, [token])
   await watch.expectClean()
 })
