@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectSettled, PWNED, watchPage } from './faults/matrix'
+import { expectSettled, watchPage } from './faults/matrix'
 import { openHome } from './faults/rows'
+import { expectNoHostileMarkup, HOSTILE_TEXTS, SET_FLAG } from './support/hostile'
 import { cellAnnotation } from './support/matrix-table'
 import { storeLogin, topScreen, topTitle } from './support/screens'
 import { DEMO_USER, standIn } from './support/stand-in'
@@ -12,20 +13,6 @@ import { DEMO_USER, standIn } from './support/stand-in'
 test.beforeEach(async () => {
   await standIn.reset()
 })
-
-const SET_FLAG = `window.${PWNED}=1`
-
-const HOSTILE_TEXTS: { name: string; text: string }[] = [
-  { name: 'img onerror', text: `<img src=x onerror="${SET_FLAG}">` },
-  { name: 'script', text: `<script>${SET_FLAG}</script>` },
-  { name: 'javascript: link', text: `<a href="javascript:${SET_FLAG}">javascript:${SET_FLAG}</a>` },
-  { name: '{{…}}', text: `{{ (${SET_FLAG}) }}{{constructor.constructor('${SET_FLAG}')()}}` },
-]
-
-async function expectNoHostileMarkup(page: Page): Promise<void> {
-  await expect(page.locator('img[src="x"], a[href^="javascript:" i], [onerror]')).toHaveCount(0)
-  expect(await page.locator('script').evaluateAll((els) => els.filter((s) => s.textContent?.includes('Pwned')).length)).toBe(0)
-}
 
 const mineTab = (page: Page) => page.locator('.tv-tabbar').getByText('我的')
 /** A visible toast or dialog holding exactly this text. */

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expectSettled, watchPage } from './faults/matrix'
 import { expectConsoleClean, expectStorageClean } from './support/kept'
-import { addressQuery, pullDown, topScreen, topTitle } from './support/screens'
+import { addressQuery, pickOption, pullDown, topScreen, topTitle } from './support/screens'
 import { DEMO_USER, SMS_CODE, standIn } from './support/stand-in'
 
 // The whole road of a new user on the real build: from home through the login, the case
@@ -33,15 +33,6 @@ const button = (page: Page, name: string | RegExp) => screen(page).getByRole('bu
 async function fill(page: Page, placeholder: string, value: string): Promise<void> {
   await field(page, placeholder).fill(value)
   await field(page, placeholder).blur()
-}
-
-async function pick(page: Page, picker: 'province' | 'city' | 'court', label: string): Promise<void> {
-  await screen(page).locator(`[data-test="${picker}-picker"] .m-picker__field`).click()
-  const sheet = page.locator('.platform-picker')
-  await expect(sheet).toBeVisible()
-  await sheet.locator('.van-picker-column__item', { hasText: label }).first().dispatchEvent('click')
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(sheet).toBeHidden()
 }
 
 async function expectCaseData(page: Page): Promise<void> {
@@ -92,9 +83,9 @@ test('a new user from home to the finished review report and the mine tab, with 
   // The case data with the SMS code; a reload keeps it.
   await expect(topTitle(page)).toHaveText('填写评查案件信息')
   await fill(page, '请填写卷宗上的案件号', CASE_ID)
-  await pick(page, 'province', '广东省')
-  await pick(page, 'city', '广州市')
-  await pick(page, 'court', '广州市中级人民法院')
+  await pickOption(page, 'province', '广东省')
+  await pickOption(page, 'city', '广州市')
+  await pickOption(page, 'court', '广州市中级人民法院')
   await fill(page, '申请人姓名', CONTACT)
   await fill(page, '手机', PHONE)
   await fill(page, '标的金额', AMOUNT)

@@ -3,7 +3,7 @@
 // user agreement).
 import { expect, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { pullDown, storeLogin, topScreen, topTitle } from '../support/screens'
+import { longPress, pullDown, storeLogin, topScreen, topTitle } from '../support/screens'
 import { DEMO_USER, STAND_IN_CONTENT, standIn } from '../support/stand-in'
 import { confirmDialog, expectToast, tapTwice, type ColumnName, type MatrixRow } from './matrix'
 import { openHome, staticRow } from './rows'
@@ -20,18 +20,6 @@ async function openMine(page: Page): Promise<void> {
   await openHome(page)
   await mineTab(page).click()
   await expect(topTitle(page)).toHaveText('我的')
-}
-
-/** A long press on the element, with a real touch that rests on it. */
-export async function longPress(page: Page, selector: string): Promise<void> {
-  const box = await topScreen(page).locator(selector).boundingBox()
-  if (!box) throw new Error(`no ${selector}`)
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.waitForTimeout(600)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 // --- the profile ---
