@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectSettled, pendingAs, PWNED, watchPage } from './faults/matrix'
+import { expectSettled, pendingAs, watchPage } from './faults/matrix'
 import { openHome } from './faults/rows'
+import { expectNoHostileMarkup, HOSTILE_TEXTS, SET_FLAG } from './support/hostile'
 import { cellAnnotation } from './support/matrix-table'
 import { openAddress } from './faults/rows-rankings'
 import { rankRows, storeLogin, topScreen, topTitle } from './support/screens'
@@ -13,22 +14,6 @@ import { standIn, type RecordedRequest } from './support/stand-in'
 test.beforeEach(async () => {
   await standIn.reset()
 })
-
-const SET_FLAG = `window.${PWNED}=1`
-
-/** Texts that would run, or draw markup, if the app put them anywhere but into a text node. */
-const HOSTILE_TEXTS: { name: string; text: string }[] = [
-  { name: 'img onerror', text: `<img src=x onerror="${SET_FLAG}">` },
-  { name: 'script', text: `<script>${SET_FLAG}</script>` },
-  { name: 'javascript: link', text: `<a href="javascript:${SET_FLAG}">javascript:${SET_FLAG}</a>` },
-  { name: '{{…}}', text: `{{ (${SET_FLAG}) }}{{constructor.constructor('${SET_FLAG}')()}}` },
-]
-
-/** Nothing the hostile markup would have made is in the page. */
-async function expectNoHostileMarkup(page: Page): Promise<void> {
-  await expect(page.locator('img[src="x"], a[href^="javascript:" i], svg[onload], [onerror]')).toHaveCount(0)
-  expect(await page.locator('script').evaluateAll((els) => els.filter((s) => s.textContent?.includes('Pwned')).length)).toBe(0)
-}
 
 // --- hostile server text ------------------------------------------------------------------
 
