@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { DEMO_USER, OTHER_USER, STAND_IN_CONTENT, standIn } from './support/stand-in'
-import { addressQuery, pullDown, storeLogin, topScreen, topTitle } from './support/screens'
+import { addressQuery, longPress, pullDown, storeLogin, topScreen, topTitle } from './support/screens'
 
 // Login, the mine tab, the registration page and the agreement, as a user meets them.
 
@@ -28,18 +28,6 @@ async function openMineTab(page: Page): Promise<void> {
 }
 
 const caseRows = (page: Page) => topScreen(page).locator('.examine-list-item')
-
-/** A long press on the element, with a real touch that rests on it. */
-async function longPress(page: Page, selector: string): Promise<void> {
-  const box = await topScreen(page).locator(selector).boundingBox()
-  if (!box) throw new Error(`no ${selector}`)
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.waitForTimeout(600)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test('logged out, "申请评查" leads through the login to the case-type screen, which replaces the login screen', async ({ page }) => {
   await page.goto('/')

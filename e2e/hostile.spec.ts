@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectSettled, pendingAs, watchPage } from './faults/matrix'
 import { openHome } from './faults/rows'
+import { expectNoHostileMarkup, HOSTILE_TEXTS, HOSTILE_VALUES, SIGNATURE_KEYS } from './support/hostile'
 import { cellAnnotation } from './support/matrix-table'
 import { openAddress } from './faults/rows-rankings'
-import { HOSTILE_TEXTS, HOSTILE_VALUES, SIGNATURE_KEYS } from './support/hostile'
 import { rankRows, storeLogin, topScreen, topTitle } from './support/screens'
 import { standIn, type RecordedRequest } from './support/stand-in'
 
@@ -14,12 +14,6 @@ import { standIn, type RecordedRequest } from './support/stand-in'
 test.beforeEach(async () => {
   await standIn.reset()
 })
-
-/** Nothing the hostile markup would have made is in the page. */
-async function expectNoHostileMarkup(page: Page): Promise<void> {
-  await expect(page.locator('img[src="x"], a[href^="javascript:" i], svg[onload], [onerror]')).toHaveCount(0)
-  expect(await page.locator('script').evaluateAll((els) => els.filter((s) => s.textContent?.includes('Pwned')).length)).toBe(0)
-}
 
 // --- hostile server text ------------------------------------------------------------------
 

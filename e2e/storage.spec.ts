@@ -1,44 +1,21 @@
 import { expect, test, type Page } from '@playwright/test'
-import { confirmDialog, expectToast, SIGN_SECRET, watchPage, type PageWatch } from './faults/matrix'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { confirmDialog, expectToast, watchPage } from './faults/matrix'
+import { expectConsoleClean, expectLoggedOutStorage, expectStorageClean, storageOf, WRONG_PASSWORD } from './support/kept'
 import { cellAnnotation } from './support/matrix-table'
 import { openHome } from './faults/rows'
-import { pullDown, rankRows, storeLogin, topScreen } from './support/screens'
+import { pullDown, rankRows, storeLogin, topScreen, topTitle } from './support/screens'
 import { DEMO_USER, standIn } from './support/stand-in'
 
 // What the app keeps and logs over a login and a logout: storage holds the token and the
 // profile and never a password; a logout leaves no login behind; no console line carries
-// a password, a token or the signing secret. The login screen and the mine tab come later:
-// the test screen "test/account-store" calls the user store as they will.
-
-/** Every storage key the app may write. */
-const APP_KEYS = ['token', 'userInfo', 'unauthorized', 'lastPage', 'caseInfo', 'uploadImages']
-const WRONG_PASSWORD = 'Wrong#Pass2024'
+// a password, a token or the signing secret. Over the real screens (login, mine tab, a
+// case begun) and over the test screen "test/account-store", which calls the user store.
 
 test.beforeEach(async () => {
   await standIn.reset()
 })
-
-const storageOf = (page: Page): Promise<Record<string, string>> =>
-  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])))
-
-/** Only the app's keys, and no value holding a password. */
-async function expectStorageClean(page: Page): Promise<Record<string, string>> {
-  const stored = await storageOf(page)
-  expect(Object.keys(stored).filter((k) => !APP_KEYS.includes(k)), 'storage keys the app does not name').toEqual([])
-  for (const password of [DEMO_USER.password, WRONG_PASSWORD]) {
-    expect(Object.entries(stored).filter(([, v]) => v.includes(password)), 'a password in storage').toEqual([])
-  }
-  return stored
-}
-
-/** No console line of the whole run carries a password, one of the tokens or the signing secret. */
-async function expectConsoleClean(watch: PageWatch, tokens: string[]): Promise<void> {
-  const lines = await watch.consoleLines()
-  expect(lines.length, 'the run logged nothing: the capture is broken').toBeGreaterThan(0)
-  const secrets = [DEMO_USER.password, WRONG_PASSWORD, SIGN_SECRET, ...tokens].filter((s) => s.length >= 6)
-  expect(secrets).toContain(SIGN_SECRET)
-  expect(lines.filter((l) => secrets.some((s) => l.includes(s))), 'console lines with a secret').toEqual([])
-}
 
 const result = (page: Page) => topScreen(page).locator('[data-test="result"]')
 
@@ -137,7 +114,66 @@ test(
     await openHome(page)
     await openAccountStore(page)
     await tap(page, '退出', '退出完成')
-    const after = await expectStorageClean(page)
-    for (const key of ['token', 'userInfo', 'caseInfo', 'uploadImages']) expect(after).not.toHaveProperty(key)
+    await expectLoggedOutStorage(page)
+  },
+)
+
+const PNG = readFileSync(fileURLToPath(new URL('./fixtures/media-blue.png', import.meta.url)))
+const field = (page: Page, placeholder: string) => topScreen(page).getByPlaceholder(placeholder, { exact: true })
+
+test(
+  'the real screens: a refused and a good login, a case begun with two pictures, the logout on the mine tab',
+  { annotation: cell('login screen, case data and pictures, mine-tab logout') },
+  async ({ page }) => {
+    const watch = watchPage(page)
+    await openHome(page)
+    await topScreen(page).getByRole('button', { name: '申请评查' }).click()
+    await expect(topTitle(page)).toHaveText('登陆')
+    await field(page, '请填写用户名').fill(DEMO_USER.username)
+    await field(page, '密码').fill(WRONG_PASSWORD)
+    await topScreen(page).getByRole('button', { name: '登陆' }).click()
+    await expect(page.locator('.van-toast').filter({ hasNotText: '登陆中' })).toBeVisible()
+    expect(await expectStorageClean(page)).not.toHaveProperty('token')
+    await field(page, '密码').fill(DEMO_USER.password)
+    await topScreen(page).getByRole('button', { name: '登陆' }).click()
+    await expect(topTitle(page)).toHaveText('选择案件类型')
+
+    // What the login keeps: the token the server gave, the profile of /user, no password.
+    const stored = await expectStorageClean(page)
+    const token = JSON.parse(stored.token) as string
+    const { userInfo } = await standIn.login() // the demo user's profile as the stand-in holds it
+    expect(token.length).toBeGreaterThan(8)
+    expect(JSON.parse(stored.userInfo)).toMatchObject({ username: DEMO_USER.username, phone: userInfo.phone })
+    expect(JSON.parse(stored.userInfo)).not.toHaveProperty('password')
+    expect(stored).not.toHaveProperty('lastPage')
+
+    // A case begun: its draft and, on a case the stand-in holds, two pictures picked.
+    await topScreen(page).getByRole('button', { name: '下一步' }).click()
+    await expect(topTitle(page)).toHaveText('填写评查案件信息')
+    await field(page, '请填写卷宗上的案件号').fill('(2026)粤01民初7号')
+    await field(page, '请填写卷宗上的案件号').blur()
+    await expect.poll(async () => (await storageOf(page)).caseInfo ?? '').toContain('(2026)粤01民初7号')
+    const c = await standIn.createCase({})
+    await page.goto(`/#/pages/add-case/upload-materials?outId=${c.outId}`)
+    await expect(topTitle(page)).toHaveText('上传案件卷宗及证据')
+    await topScreen(page).locator('.m-image-upload-sort__add').click()
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.platform-image-source-sheet').getByText('从相册选择').click()])
+    await chooser.setFiles(['a.png', 'b.png'].map((name) => ({ name, mimeType: 'image/png', buffer: PNG })))
+    await expect(topScreen(page).locator('.upload-materials__count')).toHaveText('2/2')
+    await expect.poll(async () => (await storageOf(page)).uploadImages ?? '').toMatch(/\S/)
+    await expectStorageClean(page)
+
+    // The logout on the mine tab leaves none of it.
+    await page.goto('/')
+    await page.locator('.tv-tabbar').getByText('我的').click()
+    await expect(topTitle(page)).toHaveText('我的')
+    await topScreen(page).getByText('退出登录').click()
+    await expect(page.getByText('退出成功')).toBeVisible()
+    await expectLoggedOutStorage(page)
+    // The logout was sent with the token it ended.
+    expect((await standIn.requests({ path: '/account/logout' })).map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`])
+
+    await expectConsoleClean(watch, [token])
+    await watch.expectClean()
   },
 )

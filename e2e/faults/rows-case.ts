@@ -22,8 +22,6 @@ const openOnTop = (page: Page, hash: string) =>
     location.hash = h
   }, hash)
 
-/** Offline before any dialog was shown: the dialogs' part of the app is not fetched in advance, so the plain fallback (a native alert) answers. */
-const DIALOGS_NOT_PRELOADED = 'offline on a screen that has shown no dialog yet: the Vant part was never preloaded, the failure comes as a native alert'
 
 /** The columns whose answer still carries `code` 0: a screen that reads the code alone takes them as success. */
 const CODE_ZERO: ColumnName[] = ['fields missing', 'wrong types']
@@ -64,7 +62,6 @@ const uploadRow: MatrixRow = {
   request: { method: 'POST', path: UPLOAD },
   oneTime: true,
   centralOff: true,
-  pending: { offline: DIALOGS_NOT_PRELOADED },
   prepare: async (page) => {
     const outId = await caseWithDraft(page)
     await page.goto(`/#/pages/add-case/upload-materials?outId=${outId}`)
@@ -108,7 +105,6 @@ const confirmRow: MatrixRow = {
   name: 'confirmation · /case/submit',
   request: { method: 'GET', path: '/case/submit' },
   oneTime: true,
-  pending: { offline: DIALOGS_NOT_PRELOADED },
   prepare: async (page) => {
     const outId = await caseWithDraft(page)
     await page.goto(`/#/pages/add-case/confirm-materials?outId=${outId}`)

@@ -72,3 +72,15 @@ export async function pickOption(page: Page, picker: string, label: string): Pro
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(sheet).toBeHidden()
 }
+
+/** A long press on the element, with a real touch that rests on it. */
+export async function longPress(page: Page, selector: string): Promise<void> {
+  const box = await topScreen(page).locator(selector).boundingBox()
+  if (!box) throw new Error(`no ${selector}`)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await page.waitForTimeout(600)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -142,6 +142,7 @@ describe('logout', () => {
     ['accepted', () => Promise.resolve(answer(envelope(null))), ['success', '退出成功']],
     ['refused with a message', () => Promise.resolve(answer(envelope(null, 1, '退出失败'))), ['warn', '退出失败']],
     ['without an answer', () => Promise.reject({ errMsg: 'request:fail' }), ['success', '退出成功']],
+    ['refused offline (the client\'s toast said it)', () => Promise.reject({ errMsg: 'request:fail refused: no network' }), ['none', '']],
   ])('%s: token, profile and rows go', async (_, reply, [kind, text]) => {
     vi.mocked(userApi.logout).mockImplementation(reply as never)
     const { store, tab } = setup()
@@ -151,7 +152,8 @@ describe('logout', () => {
     tab.handleLogout()
     await flush(10)
     expect(userApi.logout).toHaveBeenCalledTimes(1)
-    expect(Message[kind as 'success' | 'warn']).toHaveBeenCalledWith(text)
+    if (kind === 'none') expect([vi.mocked(Message.success).mock.calls, vi.mocked(Message.warn).mock.calls]).toEqual([[], []])
+    else expect(Message[kind as 'success' | 'warn']).toHaveBeenCalledWith(text)
     expect(store.state.user).toMatchObject({ hasLogin: false, hasUserInfo: false, token: '' })
     expect(memoryStorage.peek('token')).toBeUndefined()
     expect(tab.userCases.value).toEqual([])
@@ -188,6 +190,9 @@ describe('the profile picture', () => {
     ['accepted', () => Promise.resolve(answer(envelope(null))), ['success', '头像更新成功']],
     ['refused', () => Promise.resolve(answer(envelope(null, 1, '格式不对'))), ['error', '格式不对']],
     ['failed', () => Promise.reject({ errMsg: 'uploadFile:fail' }), ['error', '头像上传失败！']],
+    ['answered 404 with a message', () => Promise.reject({ statusCode: 404, data: { code: 404, message: '接口不存在' } }), ['error', '接口不存在']],
+    ['answered 500 (the client\'s dialog said it)', () => Promise.reject({ statusCode: 500, data: '' }), ['none', '']],
+    ['refused offline (the client\'s toast said it)', () => Promise.reject({ errMsg: 'request:fail refused: no network' }), ['none', '']],
   ])('an upload %s says so, fetches the profile anew and forgets the chosen picture', async (_, reply, [kind, text]) => {
     vi.mocked(media.chooseImage).mockResolvedValue({ tempFilePaths: ['local://1'], tempFiles: [], errMsg: 'chooseImage:ok' })
     vi.mocked(userApi.updateAvatar).mockImplementation(reply as never)
@@ -198,7 +203,8 @@ describe('the profile picture', () => {
     await tab.updateAvatar()
     tab.closeModal()
     expect(userApi.updateAvatar).toHaveBeenCalledWith('local://1')
-    expect(Message[kind as 'success' | 'error']).toHaveBeenCalledWith(text)
+    if (kind === 'none') expect([vi.mocked(Message.error).mock.calls, vi.mocked(Message.success).mock.calls]).toEqual([[], []])
+    else expect(Message[kind as 'success' | 'error']).toHaveBeenCalledWith(text)
     expect(userApi.getUserInfo).toHaveBeenCalled()
     expect(tab.uploadImageUrl.value).toBe('')
     await tab.updateAvatar()
@@ -226,15 +232,22 @@ describe('WeChat binding', () => {
   })
 
   it.each([
-    ['refused', () => vi.mocked(userApi.bindWx).mockResolvedValue(answer(envelope(null, 1, 'x')) as never)],
-    ['failed', () => vi.mocked(userApi.bindWx).mockRejectedValue({ errMsg: 'x' })],
-  ])('%s: "绑定失败！"', async (_, reply) => {
+    ['binding refused', () => vi.mocked(userApi.bindWx).mockResolvedValue(answer(envelope(null, 1, 'x')) as never), false],
+    ['binding failed', () => vi.mocked(userApi.bindWx).mockRejectedValue({ errMsg: 'x' }), false],
+    ['open id refused', () => vi.mocked(userApi.getWxOpenId).mockResolvedValue(answer(envelope(null, 1, '服务繁忙')) as never), true],
+    ['open id without openid', () => vi.mocked(userApi.getWxOpenId).mockResolvedValue(answer(envelope({ openid: 7 })) as never), true],
+    ['open id failed', () => vi.mocked(userApi.getWxOpenId).mockRejectedValue({ errMsg: 'request:fail' }), true],
+  ])('%s: "绑定失败！"', async (_, reply, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     arrange()
     reply()
     const { store, tab } = setup()
     await tab.bindWx()
     expect(Message.error).toHaveBeenCalledWith('绑定失败！')
+    expect(Message.success).not.toHaveBeenCalled()
     expect(store.state.user.userInfo.bingWeixin).toBe(false)
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(logged ? ['获取微信OPENID失败！'] : [])
+    warn.mockRestore()
   })
 
   it('logged out: nothing happens', async () => {

@@ -13,6 +13,8 @@ import type { CaseSummary } from '@/types/api'
 /** The tab shows the latest cases only, without paging. */
 export const MINE_CASES_SIZE = 20
 const EXPIRED = '登录已过期，需要重新登录哦！'
+/** The client refused to send for want of a network, and has said so. */
+const OFFLINE = /refused: no network/
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 /** The envelope of a failed request, when an answer came. */
@@ -115,7 +117,9 @@ export function createMineTab(store: AppStore) {
       else Message.error(res.data?.message || '头像上传失败！').catch(() => {})
     } catch (err) {
       console.warn('头像上传失败！', errText(err))
-      Message.error('头像上传失败！').catch(() => {})
+      // Nothing more where the client has said it (its dialog, the login screen, the offline toast).
+      const message = OFFLINE.test(errText(err)) ? undefined : unreportedMessage(err)
+      if (message !== undefined) Message.error(message || '头像上传失败！').catch(() => {})
     }
     await profile(true)
   }
@@ -136,23 +140,27 @@ export function createMineTab(store: AppStore) {
     try {
       const code = await outsideLoginCode()
       if (!code) return
+      // A failed or refused open id ends the binding as a failed binding does: the tap is never left unanswered.
+      const failed = () => {
+        Message.error('绑定失败！').catch(() => {})
+      }
       let openid: string
       try {
         const res = await getWxOpenId(code)
-        if (res.data?.code !== 0 || typeof res.data.data?.openid !== 'string') return
+        if (res.data?.code !== 0 || typeof res.data.data?.openid !== 'string') throw res
         openid = res.data.data.openid
       } catch (err) {
         console.warn('获取微信OPENID失败！', errText(err))
-        return
+        return failed()
       }
       try {
-        const res = await requestBindWx(openid)
-        if (res.data?.code !== 0) throw res
-        Message.success('绑定成功！')
-        user.patchUserInfo({ bingWeixin: true })
+        const bound = await requestBindWx(openid)
+        if (bound.data?.code !== 0) return failed()
       } catch {
-        Message.error('绑定失败！').catch(() => {})
+        return failed()
       }
+      Message.success('绑定成功！')
+      user.patchUserInfo({ bingWeixin: true })
     } finally {
       binding = false
     }
@@ -169,7 +177,8 @@ export function createMineTab(store: AppStore) {
         (failure: unknown) => {
           const message = bodyOf(failure)?.message
           if (typeof message === 'string' && message !== '') Message.warn(message)
-          else Message.success('退出成功')
+          // Offline, the client's "请检查网络连接！" stands; the header shows the logout all the same.
+          else if (!OFFLINE.test(errText(failure))) Message.success('退出成功')
         },
       )
       .finally(() => {

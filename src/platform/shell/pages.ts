@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { preloadUi } from '../ui'
 import { entryPage, globalStyle, isTabRoute, pageConfig, WHITE, type PageWindow } from '@/app.config'
 
 type Loader = () => Promise<Component>
@@ -45,13 +46,25 @@ export function isTab(route: string): boolean {
 
 export { entryPage }
 
+/**
+ * A screen past the entry one is where dialogs and toasts are shown: fetch the Vant part
+ * with it, so a connection that drops later still gets the full dialogs. The untouched
+ * home screen never fetches it.
+ */
+function withUi(load: Loader): Loader {
+  return () => {
+    preloadUi().catch(() => {})
+    return load()
+  }
+}
+
 export type ScreenSource = { component: Component } | { load: Loader } | null
 
 /** The component at once when it is bundled, a loader when it is not, null when no file exists yet. */
 export function screenSource(route: string): ScreenSource {
   const file = fileOf(route)
   if (file in eagerScreens) return { component: eagerScreens[file] }
-  if (file in lazyScreens) return { load: lazyScreens[file] }
+  if (file in lazyScreens) return { load: withUi(lazyScreens[file]) }
   const added = folderOf(route)?.files[file]
   if (added) return { load: added }
   return null

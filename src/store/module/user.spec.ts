@@ -175,12 +175,20 @@ describe('getUserInfo', () => {
     expect(memoryStorage.peek('userInfo')).toEqual(fresh)
   })
 
-  it('another code fails with the answer', async () => {
-    const res = answer(envelope(null, 401))
+  it.each([
+    ['another code', envelope(null, 401)],
+    ['code 0 without a profile', { code: 0 }],
+    ['code 0 with a profile of the wrong kind', { code: 0, message: '', data: { data: { rows: 'none' } } }],
+    ['code 0 with a list', envelope([profile])],
+  ])('%s: fails with the answer and keeps the held profile', async (_name, body) => {
+    memoryStorage.reset({ userInfo: profile })
+    const res = answer(body)
     vi.mocked(api.getUserInfo).mockResolvedValue(res as never)
     const store = useUserStore()
     await expect(store.getUserInfo({ refresh: true })).rejects.toBe(res)
-    expect(store.hasUserInfo).toBe(false)
+    await flush()
+    expect(store.$state).toMatchObject({ userInfo: profile, hasUserInfo: true })
+    expect(memoryStorage.peek('userInfo')).toEqual(profile)
   })
 
   it('a failed request fails with its record, logged after "获取用户信息失败！"', async () => {

@@ -16,6 +16,8 @@ export interface UserState {
 }
 
 const isRecord = (v: unknown): v is UserInfo => typeof v === 'object' && v !== null && !Array.isArray(v)
+/** A profile the screens can show: a record with the user name as text. */
+const isProfile = (v: unknown): v is UserInfo => isRecord(v) && typeof v.username === 'string'
 // The writes are not awaited: a failed write leaves the state changed all the same.
 const quietly = (p: Promise<unknown> | void): void => {
   if (p) p.catch(() => {})
@@ -120,9 +122,11 @@ export const useUserStore = defineStore('user', {
         console.error('获取用户信息失败！', err)
         throw err
       }
-      if (res.data?.code !== 0) throw res
-      this.setUserInfo(res.data.data)
-      return res.data.data
+      // Only a profile is kept: an answer without one (or with fields of the wrong kind) fails.
+      const profile: unknown = res.data?.code === 0 ? res.data.data : undefined
+      if (!isProfile(profile)) throw res
+      this.setUserInfo(profile)
+      return profile
     },
   },
 })
