@@ -180,6 +180,8 @@ const storedLogin = (page: Page) => page.evaluate(() => [localStorage.getItem('t
 const logoutRow: MatrixRow = {
   name: 'mine tab · /account/logout',
   request: { method: 'GET', path: '/account/logout' },
+  // Offline from the tap on: the session on this phone ends all the same.
+  offlineAt: 'trigger',
   prepare: async (page) => {
     await storeLogin(page, await standIn.login())
     await loggedInMine(page)
