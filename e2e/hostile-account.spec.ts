@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectSettled, watchPage } from './faults/matrix'
 import { openHome } from './faults/rows'
-import { expectNoHostileMarkup, HOSTILE_TEXTS, SET_FLAG } from './support/hostile'
+import { expectNoHostileMarkup, HOSTILE_TEXTS, hostileAddress, SET_FLAG } from './support/hostile'
 import { cellAnnotation } from './support/matrix-table'
 import { storeLogin, topScreen, topTitle } from './support/screens'
 import { DEMO_USER, standIn } from './support/stand-in'
@@ -129,7 +129,7 @@ test.describe('hostile addresses', () => {
       for (const hostile of HOSTILE_VALUES) {
         test(hostile.name, { annotation: cellAnnotation({ table: 'hostile address', row: row.route, column: hostile.name }) }, async ({ page }) => {
           const watch = watchPage(page)
-          await page.goto(`/#/${row.route}?${row.keys.map((k) => `${k}=${hostile.value}`).join('&')}`)
+          await page.goto(hostileAddress(row.route, row.keys, hostile.value))
           await expect(topTitle(page)).toHaveText(row.title)
           await expect(page.locator('.page-loading, .block-loading').filter({ visible: true })).toHaveCount(0)
           // A login screen reached by a link stays a login screen: nobody is logged in.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectSettled, watchPage } from './faults/matrix'
-import { HOSTILE_TEXTS, HOSTILE_VALUES, SET_FLAG, SIGNATURE_KEYS } from './support/hostile'
+import { HOSTILE_TEXTS, HOSTILE_VALUES, hostileAddress, SET_FLAG, SIGNATURE_KEYS } from './support/hostile'
 import { cellAnnotation } from './support/matrix-table'
 import { storeLogin, topScreen, topTitle } from './support/screens'
 import { standIn, type RecordedRequest } from './support/stand-in'
@@ -332,7 +332,7 @@ test.describe('hostile addresses', () => {
         test(hostile.name, { annotation: cellAnnotation({ table: 'hostile address', row: row.route, column: hostile.name }) }, async ({ page }) => {
           await storeLogin(page, await standIn.login())
           const watch = watchPage(page)
-          await page.goto(`/#/${row.route}?${row.keys.map((k) => `${k}=${hostile.value}`).join('&')}`)
+          await page.goto(hostileAddress(row.route, row.keys, hostile.value))
           await row.shows(page)
           await expectNoHostileMarkup(page)
           await expectSettled(page, row.wayOn)

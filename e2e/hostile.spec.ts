@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectSettled, pendingAs, watchPage } from './faults/matrix'
 import { openHome } from './faults/rows'
-import { expectNoHostileMarkup, HOSTILE_TEXTS, HOSTILE_VALUES, SIGNATURE_KEYS } from './support/hostile'
+import { expectNoHostileMarkup, HOSTILE_TEXTS, HOSTILE_VALUES, hostileAddress, SIGNATURE_KEYS } from './support/hostile'
 import { cellAnnotation } from './support/matrix-table'
 import { openAddress } from './faults/rows-rankings'
 import { rankRows, storeLogin, topScreen, topTitle } from './support/screens'
@@ -340,7 +340,7 @@ test.describe('hostile addresses', () => {
       for (const hostile of HOSTILE_VALUES) {
         test(hostile.name, { annotation: cellAnnotation({ table: 'hostile address', row: row.route, column: hostile.name }) }, async ({ page }) => {
           const watch = watchPage(page)
-          await page.goto(`/#/${row.route}?${row.keys.map((k) => `${k}=${hostile.value}`).join('&')}`)
+          await page.goto(hostileAddress(row.route, row.keys, hostile.value))
           await row.shows(page)
           await expectNoHostileMarkup(page)
           await expectSettled(page)

@@ -33,3 +33,7 @@ export const HOSTILE_VALUES: { name: string; value: string }[] = [
 
 /** The query keys the client adds to every request. */
 export const SIGNATURE_KEYS = ['_ts', '_key', '_sign']
+
+/** A screen's address with every one of `keys` set to the hostile value, written as it stands. */
+export const hostileAddress = (route: string, keys: string[], value: string): string =>
+  `/#/${route}?${keys.map((k) => `${k}=${value}`).join('&')}`
