@@ -1,21 +1,15 @@
 import { defineConfig } from '@playwright/test'
 import { existsSync } from 'node:fs'
-import { loadEnv } from 'vite'
+import { currentLane, LANE_COUNT, lanes } from './e2e/support/lanes'
 
 // Always the system Chromium: never a downloaded browser.
 const executablePath = process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p))
 
-// The test build and the stand-ins read the same test settings (.env.test, and .env.test.local
-// on a machine where the usual ports are taken), so the tests follow them too.
-const env = { ...loadEnv('test', process.cwd(), ['VITE_', 'STANDIN_']), ...process.env }
-export const APP_URL = `http://127.0.0.1:${env.STANDIN_APP_PORT || 18080}`
-process.env.STANDIN_API_ORIGIN ||= env.VITE_API_ORIGIN
-process.env.STANDIN_CONTENT_ORIGIN ||= env.VITE_CDN_ORIGIN
-
 export default defineConfig({
   testDir: 'e2e',
-  // One stand-in server with shared state serves every test: run them in turn.
-  workers: 1,
+  // One worker per lane (e2e/support/lanes.ts): a lane's stand-ins hold state that its tests
+  // share, so the tests of a file run in turn, in one lane.
+  workers: LANE_COUNT,
   fullyParallel: false,
   retries: 0,
   // A test.only left in by mistake fails CI instead of skipping the rest.
@@ -25,7 +19,7 @@ export default defineConfig({
   // The matrix reporter prints the fault and hostile-input tables after the run.
   reporter: [['list'], ['./e2e/support/matrix-reporter.ts']],
   use: {
-    baseURL: APP_URL,
+    baseURL: currentLane.appUrl,
     viewport: { width: 375, height: 667 },
     isMobile: true,
     hasTouch: true,
@@ -37,11 +31,17 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
+  webServer: lanes.map((lane) => ({
     command: 'npx tsx dev-server/start.ts --test',
-    url: `${APP_URL}/`,
+    url: `${lane.appUrl}/`,
+    env: {
+      STANDIN_APP_PORT: String(lane.appPort),
+      STANDIN_API_PORT: String(lane.apiPort),
+      STANDIN_CONTENT_PORT: String(lane.contentPort),
+      STANDIN_DIST: lane.dist,
+    },
     reuseExistingServer: false,
     timeout: 60_000,
-    stdout: 'pipe',
-  },
+    stdout: 'pipe' as const,
+  })),
 })

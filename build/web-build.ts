@@ -1,7 +1,7 @@
 // Build-time plugins of the web build: the Content Security Policy as a meta tag in
 // index.html, and gzip and brotli twins of the text files for the app server.
 import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { contentSecurityPolicy, sourceHash, type CspOrigins } from './csp.ts'
@@ -55,7 +55,7 @@ export function precompress(): Plugin {
     name: 'tolvane-precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir)
+      outDir = resolve(config.root, config.build.outDir)
     },
     writeBundle(_options, bundle) {
       const files = [...Object.keys(bundle), 'manifest.webmanifest'].filter((f) => COMPRESSIBLE.test(f))

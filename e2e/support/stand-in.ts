@@ -19,11 +19,13 @@ import type {
   SentSms,
   StandInSettings,
 } from '../../dev-server/control-types'
+import { currentLane } from './lanes'
 
 export type { ActiveFault, CasePatch, CaseSeed, ControlCase, ControlLogin, FaultRule, RecordedRequest, ResetOptions, SeedName, SentSms, StandInSettings }
 
-export const STAND_IN_API = process.env.STANDIN_API_ORIGIN || 'http://127.0.0.1:18081'
-export const STAND_IN_CONTENT = process.env.STANDIN_CONTENT_ORIGIN || 'http://127.0.0.1:18082'
+/** This worker's lane: its API and content stand-ins. */
+export const STAND_IN_API = currentLane.apiOrigin
+export const STAND_IN_CONTENT = currentLane.contentOrigin
 
 /** The seeded accounts (the stand-in's defaults; see dev-server/README.md). */
 export const DEMO_USER = { username: 'demo', password: 'demo2024' } as const
