@@ -40,7 +40,9 @@ async function main(): Promise<void> {
     servers.push(vite)
   } else {
     const root = process.env.STANDIN_DIST || join(process.cwd(), mode === 'test' ? 'dist-test' : 'dist')
-    if (!existsSync(join(root, 'index.html'))) throw new Error(`${root} has no build: run "npx vite build${mode === 'test' ? ' --mode test' : ''}" first`)
+    // A test lane's build folder is named by the browser tests, which build it themselves.
+    const how = process.env.STANDIN_DIST ? 'npm run test:e2e' : `npx vite build${mode === 'test' ? ' --mode test' : ''}`
+    if (!existsSync(join(root, 'index.html'))) throw new Error(`${root} has no build: run "${how}" first`)
     await listen(await buildAppServer(root), config.appPort)
   }
 
