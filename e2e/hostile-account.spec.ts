@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectSettled, watchPage } from './faults/matrix'
 import { openHome } from './faults/rows'
-import { expectNoHostileMarkup, HOSTILE_TEXTS, hostileAddress, SET_FLAG } from './support/hostile'
+import { expectNoHostileMarkup, HOSTILE_TEXTS, hostileAddressTests, SET_FLAG, strayRequests } from './support/hostile'
 import { cellAnnotation } from './support/matrix-table'
 import { storeLogin, topScreen, topTitle } from './support/screens'
 import { DEMO_USER, standIn } from './support/stand-in'
@@ -123,28 +123,19 @@ const ADDRESS_ROWS: AddressRow[] = [
 /** The only API requests these screens (and the home tab beneath them) may send, logged out. */
 const ALLOWED_PATHS = ['/list/index']
 
-test.describe('hostile addresses', () => {
-  for (const row of ADDRESS_ROWS) {
-    test.describe(row.route, () => {
-      for (const hostile of HOSTILE_VALUES) {
-        test(hostile.name, { annotation: cellAnnotation({ table: 'hostile address', row: row.route, column: hostile.name }) }, async ({ page }) => {
-          const watch = watchPage(page)
-          await page.goto(hostileAddress(row.route, row.keys, hostile.value))
-          await expect(topTitle(page)).toHaveText(row.title)
-          await expect(page.locator('.page-loading, .block-loading').filter({ visible: true })).toHaveCount(0)
-          // A login screen reached by a link stays a login screen: nobody is logged in.
-          if (row.route === 'pages/login/login') await expect(topScreen(page).getByRole('button', { name: '登陆', exact: true })).toBeVisible()
-          await expectNoHostileMarkup(page)
-          await expectSettled(page)
-          await watch.expectClean()
-          const stray = (await standIn.requests()).filter((r) => !ALLOWED_PATHS.includes(r.path)).map((r) => `${r.method} ${r.path}`)
-          expect(stray, 'requests to other paths').toEqual([])
-          expect(await page.evaluate(() => localStorage.getItem('token')), 'logged in by a link').toBeNull()
-          // The login screen takes the password out of the address it reads it from.
-          if (row.route === 'pages/login/login') expect(page.url(), 'a password left in the address').not.toContain('demo2024')
-        })
-      }
-    })
-  }
+hostileAddressTests(ADDRESS_ROWS, HOSTILE_VALUES, async (page, row, address) => {
+  const watch = watchPage(page)
+  await page.goto(address)
+  await expect(topTitle(page)).toHaveText(row.title)
+  await expect(page.locator('.page-loading, .block-loading').filter({ visible: true })).toHaveCount(0)
+  // A login screen reached by a link stays a login screen: nobody is logged in.
+  if (row.route === 'pages/login/login') await expect(topScreen(page).getByRole('button', { name: '登陆', exact: true })).toBeVisible()
+  await expectNoHostileMarkup(page)
+  await expectSettled(page)
+  await watch.expectClean()
+  expect(strayRequests(await standIn.requests(), (r) => ALLOWED_PATHS.includes(r.path)), 'requests to other paths').toEqual([])
+  expect(await page.evaluate(() => localStorage.getItem('token')), 'logged in by a link').toBeNull()
+  // The login screen takes the password out of the address it reads it from.
+  if (row.route === 'pages/login/login') expect(page.url(), 'a password left in the address').not.toContain('demo2024')
 })
 

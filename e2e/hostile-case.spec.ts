@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectSettled, watchPage } from './faults/matrix'
-import { HOSTILE_TEXTS, HOSTILE_VALUES, hostileAddress, SET_FLAG, SIGNATURE_KEYS } from './support/hostile'
+import { HOSTILE_TEXTS, HOSTILE_VALUES, hostileAddressTests, SET_FLAG, SIGNATURE_KEYS, strayRequests } from './support/hostile'
 import { cellAnnotation } from './support/matrix-table'
 import { storeLogin, topScreen, topTitle } from './support/screens'
 import { standIn, type RecordedRequest } from './support/stand-in'
@@ -318,28 +318,17 @@ const ADDRESS_ROWS: AddressRow[] = [
   },
 ]
 
-/** Requests to a path the row does not allow, or with query keys it does not allow. */
-function strayRequests(requests: RecordedRequest[], row: AddressRow): string[] {
-  const allowed = (r: RecordedRequest) =>
-    row.requests.some((a) => a.path.test(r.path) && Object.keys(r.query).every((k) => SIGNATURE_KEYS.includes(k) || a.keys.includes(k)))
-  return requests.filter((r) => !allowed(r)).map((r) => `${r.method} ${r.path}?${new URLSearchParams(r.query).toString()}`)
-}
+/** A request to one of the row's paths, with no query keys but those it allows. */
+const allowedBy = (row: AddressRow) => (r: RecordedRequest) =>
+  row.requests.some((a) => a.path.test(r.path) && Object.keys(r.query).every((k) => SIGNATURE_KEYS.includes(k) || a.keys.includes(k)))
 
-test.describe('hostile addresses', () => {
-  for (const row of ADDRESS_ROWS) {
-    test.describe(row.route, () => {
-      for (const hostile of HOSTILE_VALUES) {
-        test(hostile.name, { annotation: cellAnnotation({ table: 'hostile address', row: row.route, column: hostile.name }) }, async ({ page }) => {
-          await storeLogin(page, await standIn.login())
-          const watch = watchPage(page)
-          await page.goto(hostileAddress(row.route, row.keys, hostile.value))
-          await row.shows(page)
-          await expectNoHostileMarkup(page)
-          await expectSettled(page, row.wayOn)
-          await watch.expectClean()
-          expect(strayRequests(await standIn.requests(), row), 'requests to other paths or with other keys').toEqual([])
-        })
-      }
-    })
-  }
+hostileAddressTests(ADDRESS_ROWS, HOSTILE_VALUES, async (page, row, address) => {
+  await storeLogin(page, await standIn.login())
+  const watch = watchPage(page)
+  await page.goto(address)
+  await row.shows(page)
+  await expectNoHostileMarkup(page)
+  await expectSettled(page, row.wayOn)
+  await watch.expectClean()
+  expect(strayRequests(await standIn.requests(), allowedBy(row)), 'requests to other paths or with other keys').toEqual([])
 })

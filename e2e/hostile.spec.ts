@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectSettled, pendingAs, watchPage } from './faults/matrix'
 import { openHome } from './faults/rows'
-import { expectNoHostileMarkup, HOSTILE_TEXTS, HOSTILE_VALUES, hostileAddress, SIGNATURE_KEYS } from './support/hostile'
+import { expectNoHostileMarkup, HOSTILE_TEXTS, HOSTILE_VALUES, hostileAddressTests, SIGNATURE_KEYS, strayRequests } from './support/hostile'
 import { cellAnnotation } from './support/matrix-table'
 import { openAddress } from './faults/rows-rankings'
 import { rankRows, storeLogin, topScreen, topTitle } from './support/screens'
@@ -323,31 +323,20 @@ const ADDRESS_ROWS: AddressRow[] = [
   },
 ]
 
-/** Requests that went to another path, or carried other query keys or values, than the row allows. */
-function strayRequests(requests: RecordedRequest[], row: AddressRow): string[] {
-  const allowed = (r: RecordedRequest) =>
-    row.requests.some((a) => {
-      if (a.path !== r.path) return false
-      const own = Object.entries(r.query).filter(([k]) => !SIGNATURE_KEYS.includes(k))
-      return own.length === Object.keys(a.query).length && own.every(([k, v]) => a.query[k] === v)
-    })
-  return requests.filter((r) => !allowed(r)).map((r) => `${r.method} ${r.path}?${new URLSearchParams(r.query).toString()}`)
-}
+/** A request to one of the row's paths, with exactly the query keys and values it allows. */
+const allowedBy = (row: AddressRow) => (r: RecordedRequest) =>
+  row.requests.some((a) => {
+    if (a.path !== r.path) return false
+    const own = Object.entries(r.query).filter(([k]) => !SIGNATURE_KEYS.includes(k))
+    return own.length === Object.keys(a.query).length && own.every(([k, v]) => a.query[k] === v)
+  })
 
-test.describe('hostile addresses', () => {
-  for (const row of ADDRESS_ROWS) {
-    test.describe(row.route, () => {
-      for (const hostile of HOSTILE_VALUES) {
-        test(hostile.name, { annotation: cellAnnotation({ table: 'hostile address', row: row.route, column: hostile.name }) }, async ({ page }) => {
-          const watch = watchPage(page)
-          await page.goto(hostileAddress(row.route, row.keys, hostile.value))
-          await row.shows(page)
-          await expectNoHostileMarkup(page)
-          await expectSettled(page)
-          await watch.expectClean()
-          expect(strayRequests(await standIn.requests(), row), 'requests to other paths or with other values').toEqual([])
-        })
-      }
-    })
-  }
+hostileAddressTests(ADDRESS_ROWS, HOSTILE_VALUES, async (page, row, address) => {
+  const watch = watchPage(page)
+  await page.goto(address)
+  await row.shows(page)
+  await expectNoHostileMarkup(page)
+  await expectSettled(page)
+  await watch.expectClean()
+  expect(strayRequests(await standIn.requests(), allowedBy(row)), 'requests to other paths or with other values').toEqual([])
 })

@@ -1,5 +1,7 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { PWNED } from '../faults/matrix'
+import { cellAnnotation } from './matrix-table'
+import type { RecordedRequest } from './stand-in'
 
 // Hostile server texts, shared by the hostile-input suites.
 
@@ -37,3 +39,28 @@ export const SIGNATURE_KEYS = ['_ts', '_key', '_sign']
 /** A screen's address with every one of `keys` set to the hostile value, written as it stands. */
 export const hostileAddress = (route: string, keys: string[], value: string): string =>
   `/#/${route}?${keys.map((k) => `${k}=${value}`).join('&')}`
+
+/**
+ * The "hostile address" table: for each row, one test per hostile value. `check` opens the
+ * row's screen at `address` (every one of the row's keys set to the value) and looks at it.
+ */
+export function hostileAddressTests<Row extends { route: string; keys: string[] }>(
+  rows: Row[],
+  values: { name: string; value: string }[],
+  check: (page: Page, row: Row, address: string) => Promise<void>,
+): void {
+  test.describe('hostile addresses', () => {
+    for (const row of rows) {
+      test.describe(row.route, () => {
+        for (const hostile of values) {
+          const annotation = cellAnnotation({ table: 'hostile address', row: row.route, column: hostile.name })
+          test(hostile.name, { annotation }, ({ page }) => check(page, row, hostileAddress(row.route, row.keys, hostile.value)))
+        }
+      })
+    }
+  })
+}
+
+/** The requests that `allowed` refuses, as "METHOD path?query" lines. */
+export const strayRequests = (requests: RecordedRequest[], allowed: (r: RecordedRequest) => boolean): string[] =>
+  requests.filter((r) => !allowed(r)).map((r) => `${r.method} ${r.path}?${new URLSearchParams(r.query).toString()}`)
