@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
 import { SMS_CODE, standIn, type RecordedRequest } from './support/stand-in'
-import { addressQuery, pickOption, pullDown, storeLogin, topScreen, topTitle } from './support/screens'
+import { CASE_PHONE, fillCaseData } from './support/case-data'
+import { addressQuery, fillField, pickOption, pullDown, storeLogin, topScreen, topTitle } from './support/screens'
 
 // The first half of a case submission, tried as a new user would: the case type, then
 // the case data with the SMS code, up to the upload screen.
 
 const DATA_TITLE = '填写评查案件信息'
 const UPLOAD_TITLE = '上传案件卷宗及证据'
-const PHONE = '13612345678'
 
 test.beforeEach(async ({ page }) => {
   await standIn.reset()
@@ -21,9 +21,6 @@ const codeButton = (page: Page) => screen(page).getByRole('button', { name: /获
 const loading = (page: Page) => page.locator('.tv-loading:visible')
 const dialog = (page: Page) => page.locator('.tv-modal:visible')
 
-/** Opens a picker of the screen on top, takes the option with this label and confirms. */
-const pick = (page: Page, picker: 'province' | 'city' | 'court', label: string) => pickOption(page, picker, label)
-
 /** The labels a picker offers, read from its sheet, which is closed again. */
 async function options(page: Page, picker: 'province' | 'city' | 'court'): Promise<string[]> {
   await screen(page).locator(`[data-test="${picker}-picker"] .m-picker__field`).click()
@@ -35,31 +32,17 @@ async function options(page: Page, picker: 'province' | 'city' | 'court'): Promi
   return labels.map((l) => l.trim())
 }
 
-async function fill(page: Page, placeholder: string, value: string): Promise<void> {
-  await field(page, placeholder).fill(value)
-  await field(page, placeholder).blur()
-}
-
 async function openDataScreen(page: Page, type = '0'): Promise<void> {
   await page.goto(`/#/pages/add-case/add-materials?type=${type}`)
   await expect(topTitle(page)).toHaveText(DATA_TITLE)
 }
 
-/** Every field but the code, in the order a user goes down the screen. */
-async function fillCase(page: Page): Promise<void> {
-  await fill(page, '请填写卷宗上的案件号', '(2024)粤01民初88号')
-  await pick(page, 'province', '广东省')
-  await pick(page, 'city', '广州市')
-  await pick(page, 'court', '广州市中级人民法院')
-  await fill(page, '申请人姓名', '张三')
-  await fill(page, '手机', PHONE)
-}
 
 /** Asks for the SMS code and types it in. */
 async function enterCode(page: Page): Promise<void> {
   await codeButton(page).click()
   await expect(codeButton(page)).toHaveText(/获取验证码\(\d+）/)
-  await fill(page, '验证码', SMS_CODE)
+  await fillField(page, '验证码', SMS_CODE)
 }
 
 /** A screenshot for a look by eye, once the fade-ins and dialogs have settled. */
@@ -71,7 +54,7 @@ async function snapshot(page: Page, name: string): Promise<void> {
 /** The case data screen with every field and a real SMS code entered. */
 async function readyToCreate(page: Page): Promise<void> {
   await openDataScreen(page)
-  await fillCase(page)
+  await fillCaseData(page)
   await enterCode(page)
 }
 
@@ -106,9 +89,9 @@ test('a new case from home to the upload screen: type 3, every field, the SMS co
   expect(addressQuery(page)).toEqual({ type: '3' })
 
   // The city list follows the province.
-  await pick(page, 'province', '浙江省')
+  await pickOption(page, 'province', '浙江省')
   await expect.poll(() => options(page, 'city')).toContain('杭州市')
-  await fillCase(page)
+  await fillCaseData(page)
   const cities = await options(page, 'city')
   expect(cities).toContain('广州市')
   expect(cities).not.toContain('杭州市')
@@ -120,7 +103,7 @@ test('a new case from home to the upload screen: type 3, every field, the SMS co
   await codeButton(page).click()
   await codeButton(page).click()
   expect(await standIn.smsSent()).toHaveLength(1)
-  await fill(page, '验证码', SMS_CODE)
+  await fillField(page, '验证码', SMS_CODE)
   await snapshot(page, 'add-case-data')
 
   await nextButton(page).click()
@@ -131,7 +114,7 @@ test('a new case from home to the upload screen: type 3, every field, the SMS co
   expect(sent).toHaveLength(1)
   expect(form(sent[0])).toEqual({
     contact: '张三',
-    phone: PHONE,
+    phone: CASE_PHONE,
     phoneCode: SMS_CODE,
     caseId: '(2024)粤01民初88号',
     email: '',
@@ -146,7 +129,7 @@ test('a new case from home to the upload screen: type 3, every field, the SMS co
   await screen(page).locator('.tv-titlebar__back').click()
   await expect(topTitle(page)).toHaveText(DATA_TITLE)
   await expect(field(page, '手机')).toBeDisabled()
-  await expect(field(page, '手机')).toHaveValue(PHONE)
+  await expect(field(page, '手机')).toHaveValue(CASE_PHONE)
   await expect(codeButton(page)).toHaveCount(0)
   await expect(field(page, '验证码')).toHaveCount(0)
   await snapshot(page, 'add-case-edit')
@@ -166,25 +149,25 @@ test('the rule messages come in order, an empty case number first', async ({ pag
     await expect(page.getByText(text, { exact: true })).toBeVisible()
   }
   await expectToast('请填写案件号')
-  await fill(page, '请填写卷宗上的案件号', 'A1')
+  await fillField(page, '请填写卷宗上的案件号', 'A1')
   await expectToast('请选择省')
-  await pick(page, 'province', '广东省')
+  await pickOption(page, 'province', '广东省')
   await expectToast('请选择市')
-  await pick(page, 'city', '广州市')
+  await pickOption(page, 'city', '广州市')
   await expectToast('请填写法院')
-  await pick(page, 'court', '广州市中级人民法院')
+  await pickOption(page, 'court', '广州市中级人民法院')
   await expectToast('请填写联系人姓名')
-  await fill(page, '申请人姓名', '张三')
+  await fillField(page, '申请人姓名', '张三')
   await expectToast('请填写联系电话')
-  await fill(page, '手机', PHONE)
+  await fillField(page, '手机', CASE_PHONE)
   await expectToast('请填写验证码')
   expect(await creates()).toHaveLength(0)
 })
 
 test('a refused create shows its two field messages, one dialog after the other', async ({ page }) => {
   await openDataScreen(page)
-  await fillCase(page)
-  await fill(page, '验证码', '000000')
+  await fillCaseData(page)
+  await fillField(page, '验证码', '000000')
   await standIn.fault({ method: 'POST', path: '/case/create', code: 422, message: '表单错误', data: { caseId: ['案件号已存在'], phoneCode: ['验证码错误'] } })
   await nextButton(page).click()
   await expect(dialog(page)).toContainText('案件号已存在')
@@ -199,7 +182,7 @@ test('a refused create shows its two field messages, one dialog after the other'
 
 test('a 410 SMS answer shows the platform modal titled with its message; the button stays tappable', async ({ page }) => {
   await openDataScreen(page)
-  await fill(page, '手机', '123')
+  await fillField(page, '手机', '123')
   await codeButton(page).click()
   await expect(dialog(page)).toContainText('发送失败')
   await expect(dialog(page)).toContainText('手机号格式不正确')
@@ -230,8 +213,8 @@ test('a failed create shows "创建案件错误" and no indicator; the next try 
 
 test('a create answered code 0 without an outId is a failure: the upload screen does not open', async ({ page }) => {
   await openDataScreen(page)
-  await fillCase(page)
-  await fill(page, '验证码', SMS_CODE)
+  await fillCaseData(page)
+  await fillField(page, '验证码', SMS_CODE)
   await standIn.fault({ method: 'POST', path: '/case/create', code: 0, message: '', data: { id: 5 } })
   await nextButton(page).click()
   await expect(dialog(page)).toContainText('创建案件错误')
@@ -265,7 +248,7 @@ test('a double tap on "下一步" creates one case', async ({ page }) => {
 
 test('the keyboard\'s enter key in the code field goes on as "下一步" does', async ({ page }) => {
   await openDataScreen(page)
-  await fillCase(page)
+  await fillCaseData(page)
   await codeButton(page).click()
   await expect(codeButton(page)).toHaveText(/获取验证码\(\d+）/)
   await field(page, '验证码').fill(SMS_CODE)
@@ -277,8 +260,8 @@ test('the keyboard\'s enter key in the code field goes on as "下一步" does', 
 test('a late city list of the earlier province is dropped', async ({ page }) => {
   await openDataScreen(page)
   await standIn.fault({ method: 'GET', path: '/address/330000', delayMs: 1500 })
-  await pick(page, 'province', '浙江省')
-  await pick(page, 'province', '广东省')
+  await pickOption(page, 'province', '浙江省')
+  await pickOption(page, 'province', '广东省')
   await expect.poll(async () => (await standIn.requests({ path: '/address/330000' })).every((r) => r.status !== undefined), { timeout: 5000 }).toBe(true)
   const cities = await options(page, 'city')
   expect(cities).toContain('广州市')
@@ -287,9 +270,9 @@ test('a late city list of the earlier province is dropped', async ({ page }) => 
 
 /** A case of the demo user with pictures, and its draft in storage as the case data screen left it. */
 async function storeEditDraft(page: Page, pictures: number) {
-  const c = await standIn.createCase({ pictures, phone: PHONE, contact: '李四', caseId: 'B2' })
+  const c = await standIn.createCase({ pictures, phone: CASE_PHONE, contact: '李四', caseId: 'B2' })
   const draft = {
-    id: c.id, outId: c.outId, contact: '李四', phone: PHONE, caseId: 'B2', email: '', amount: '0',
+    id: c.id, outId: c.outId, contact: '李四', phone: CASE_PHONE, caseId: 'B2', email: '', amount: '0',
     province: 440000, city: 440100, court: 44010001, type: '1', phoneCode: SMS_CODE,
   }
   await page.addInitScript((d) => localStorage.setItem('caseInfo', JSON.stringify(d)), draft)
@@ -303,7 +286,7 @@ test('a stored draft of a case opens in edit mode; "下一步" updates with the 
   await expect(field(page, '手机')).toBeDisabled()
   await expect(codeButton(page)).toHaveCount(0)
   await expect(screen(page).locator('[data-test="court-picker"]')).toContainText('广州市中级人民法院')
-  await fill(page, '申请人姓名', '李四四')
+  await fillField(page, '申请人姓名', '李四四')
   await nextButton(page).click()
   expect(await expectUploadOpened(page)).toBe(c.outId)
   const sent = await updates()
@@ -316,7 +299,7 @@ test('a stored draft of a case opens in edit mode; "下一步" updates with the 
 test('a failing picture lookup sends no update: "更新案件错误" and no indicator', async ({ page }) => {
   const c = await storeEditDraft(page, 1)
   await page.goto('/#/pages/add-case/add-materials')
-  await fill(page, '申请人姓名', '李四四')
+  await fillField(page, '申请人姓名', '李四四')
   await standIn.fault({ method: 'GET', path: `/case/${c.outId}`, code: 1, message: '' })
   await nextButton(page).click()
   await expect(dialog(page)).toContainText('更新案件错误')
@@ -330,7 +313,7 @@ test('a failing picture lookup sends no update: "更新案件错误" and no indi
 test('an update refused on its kept code shows the code row again', async ({ page }) => {
   await storeEditDraft(page, 0)
   await page.goto('/#/pages/add-case/add-materials')
-  await fill(page, '申请人姓名', '李四四')
+  await fillField(page, '申请人姓名', '李四四')
   await standIn.fault({ method: 'POST', path: '/case/update', code: 422, message: '表单错误', data: { phoneCode: ['验证码已过期'] } })
   await nextButton(page).click()
   await expect(dialog(page)).toContainText('验证码已过期')
@@ -356,10 +339,10 @@ test('replenish mode shows only "下一步", which sends nothing', async ({ page
 
 test('a reload keeps what was typed', async ({ page }) => {
   await openDataScreen(page, '2')
-  await fill(page, '请填写卷宗上的案件号', 'C3')
-  await pick(page, 'province', '广东省')
-  await pick(page, 'city', '深圳市')
-  await fill(page, '申请人姓名', '王五')
+  await fillField(page, '请填写卷宗上的案件号', 'C3')
+  await pickOption(page, 'province', '广东省')
+  await pickOption(page, 'city', '深圳市')
+  await fillField(page, '申请人姓名', '王五')
   await page.reload()
   await expect(topTitle(page)).toHaveText(DATA_TITLE)
   await expect(field(page, '请填写卷宗上的案件号')).toHaveValue('C3')
@@ -381,7 +364,7 @@ test('the pull-down starts a new case of the same type and forgets the previous 
   await expect(codeButton(page)).toBeVisible()
   expect(await page.evaluate(() => [localStorage.getItem('caseInfo'), localStorage.getItem('uploadImages')])).toEqual([null, null])
 
-  await fillCase(page)
+  await fillCaseData(page)
   await enterCode(page)
   await nextButton(page).click()
   await expectUploadOpened(page)

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expectSettled, watchPage } from './faults/matrix'
 import { expectConsoleClean, expectStorageClean } from './support/kept'
-import { addressQuery, pickOption, pullDown, topScreen, topTitle } from './support/screens'
+import { addressQuery, fillField, pickOption, pullDown, topScreen, topTitle } from './support/screens'
 import { DEMO_USER, SMS_CODE, standIn } from './support/stand-in'
 
 // The whole road of a new user on the real build: from home through the login, the case
@@ -30,10 +30,6 @@ const screen = (page: Page) => topScreen(page)
 const field = (page: Page, placeholder: string) => screen(page).getByPlaceholder(placeholder, { exact: true })
 const button = (page: Page, name: string | RegExp) => screen(page).getByRole('button', { name })
 
-async function fill(page: Page, placeholder: string, value: string): Promise<void> {
-  await field(page, placeholder).fill(value)
-  await field(page, placeholder).blur()
-}
 
 async function expectCaseData(page: Page): Promise<void> {
   await expect(topTitle(page)).toHaveText('填写评查案件信息')
@@ -82,19 +78,19 @@ test('a new user from home to the finished review report and the mine tab, with 
 
   // The case data with the SMS code; a reload keeps it.
   await expect(topTitle(page)).toHaveText('填写评查案件信息')
-  await fill(page, '请填写卷宗上的案件号', CASE_ID)
+  await fillField(page, '请填写卷宗上的案件号', CASE_ID)
   await pickOption(page, 'province', '广东省')
   await pickOption(page, 'city', '广州市')
   await pickOption(page, 'court', '广州市中级人民法院')
-  await fill(page, '申请人姓名', CONTACT)
-  await fill(page, '手机', PHONE)
-  await fill(page, '标的金额', AMOUNT)
+  await fillField(page, '申请人姓名', CONTACT)
+  await fillField(page, '手机', PHONE)
+  await fillField(page, '标的金额', AMOUNT)
   await page.reload()
   await expectCaseData(page)
   await button(page, /获取验证码/).click()
   await expect(button(page, /获取验证码/)).toHaveText(/获取验证码\(\d+）/)
   expect((await standIn.smsSent()).map((s) => s.phone)).toEqual([PHONE])
-  await fill(page, '验证码', SMS_CODE)
+  await fillField(page, '验证码', SMS_CODE)
   await page.reload()
   await expectCaseData(page)
   await expect(field(page, '验证码')).toHaveValue(SMS_CODE)

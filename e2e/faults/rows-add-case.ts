@@ -1,7 +1,8 @@
 // Fault-matrix rows of the first half of a case submission: the case-type screen's type
 // list, and on the case data screen the province list, the SMS code and the create.
 import { expect, type Page } from '@playwright/test'
-import { pickOption, storeLogin, topScreen, topTitle } from '../support/screens'
+import { CASE_PHONE, fillCaseData } from '../support/case-data'
+import { fillField, storeLogin, topScreen, topTitle } from '../support/screens'
 import { SMS_CODE, standIn } from '../support/stand-in'
 import { confirmDialog, tapTwice, type MatrixRow } from './matrix'
 import { goBack, openHome } from './rows'
@@ -13,7 +14,6 @@ const UPLOAD_TITLE = '上传案件卷宗及证据'
 const TYPES_FAILED = '案件类型加载失败'
 const SMS_FAILED = '发送验证码失败'
 const CREATE_FAILED = '创建案件错误'
-const PHONE = '13612345678'
 
 const screen = (page: Page) => topScreen(page)
 const typeOptions = (page: Page) => screen(page).getByRole('radio')
@@ -23,10 +23,6 @@ const nextButton = (page: Page) => screen(page).getByRole('button', { name: '下
 const field = (page: Page, placeholder: string) => screen(page).getByPlaceholder(placeholder, { exact: true })
 const COUNTING = /获取验证码\(\d+）/
 
-async function fill(page: Page, placeholder: string, value: string): Promise<void> {
-  await field(page, placeholder).fill(value)
-  await field(page, placeholder).blur()
-}
 
 /**
  * The logged-in user on the home screen. A code asked for again at once is let through:
@@ -83,7 +79,7 @@ const smsRow: MatrixRow = {
   prepare: async (page) => {
     await loggedInHome(page)
     await openDataScreen(page)
-    await fill(page, '手机', PHONE)
+    await fillField(page, '手机', CASE_PHONE)
   },
   trigger: (page) => codeButton(page).click(),
   shown: async (page) => {
@@ -101,7 +97,7 @@ const smsRow: MatrixRow = {
     if (says.kind === 'failed') await confirmDialog(page, SMS_FAILED)
     // No code went out: the button is ready for another tap, the phone still typed in.
     await expect(codeButton(page)).toHaveText('获取验证码')
-    await expect(field(page, '手机')).toHaveValue(PHONE)
+    await expect(field(page, '手机')).toHaveValue(CASE_PHONE)
     if (column === 'offline') expect(await standIn.smsSent()).toEqual([])
   },
   offlineAt: 'trigger',
@@ -110,7 +106,7 @@ const smsRow: MatrixRow = {
     // The row's first tap sent one code: a fresh screen for the double tap.
     await goBack(page)
     await openDataScreen(page)
-    await fill(page, '手机', PHONE)
+    await fillField(page, '手机', CASE_PHONE)
     await tapTwice(codeButton(page))
     await expect(codeButton(page)).toHaveText(COUNTING)
     expect(await standIn.requests({ path: '/sms/check-phone' })).toHaveLength(1)
@@ -121,15 +117,10 @@ const smsRow: MatrixRow = {
 async function readyToCreate(page: Page): Promise<void> {
   await loggedInHome(page)
   await openDataScreen(page)
-  await fill(page, '请填写卷宗上的案件号', '(2024)粤01民初88号')
-  await pickOption(page, 'province', '广东省')
-  await pickOption(page, 'city', '广州市')
-  await pickOption(page, 'court', '广州市中级人民法院')
-  await fill(page, '申请人姓名', '张三')
-  await fill(page, '手机', PHONE)
+  await fillCaseData(page)
   await codeButton(page).click()
   await expect(codeButton(page)).toHaveText(COUNTING)
-  await fill(page, '验证码', SMS_CODE)
+  await fillField(page, '验证码', SMS_CODE)
 }
 
 const createRow: MatrixRow = {

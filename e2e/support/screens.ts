@@ -63,6 +63,13 @@ export async function storeLogin(page: Page, login: { token: string; userInfo: R
   }, login)
 }
 
+/** Types the value into the top screen's field with this placeholder, then leaves the field: forms check a field as it is left. */
+export async function fillField(page: Page, placeholder: string, value: string): Promise<void> {
+  const field = topScreen(page).getByPlaceholder(placeholder, { exact: true })
+  await field.fill(value)
+  await field.blur()
+}
+
 /** Opens a picker of the screen on top (by its `data-test` name), takes the option with this label and confirms. */
 export async function pickOption(page: Page, picker: string, label: string): Promise<void> {
   await topScreen(page).locator(`[data-test="${picker}-picker"] .m-picker__field`).click()

@@ -1,0 +1,16 @@
+// The case data screen filled in as a user would, for the tests that go past it.
+import type { Page } from '@playwright/test'
+import { fillField, pickOption } from './screens'
+
+/** The applicant's phone of a filled-in case. */
+export const CASE_PHONE = '13612345678'
+
+/** Every field but the code, in the order a user goes down the screen. */
+export async function fillCaseData(page: Page): Promise<void> {
+  await fillField(page, '请填写卷宗上的案件号', '(2024)粤01民初88号')
+  await pickOption(page, 'province', '广东省')
+  await pickOption(page, 'city', '广州市')
+  await pickOption(page, 'court', '广州市中级人民法院')
+  await fillField(page, '申请人姓名', '张三')
+  await fillField(page, '手机', CASE_PHONE)
+}
