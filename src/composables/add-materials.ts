@@ -12,7 +12,7 @@ import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from
 import type { PickerResult } from '@/platform/picker'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import { failureText } from './use-paged-list'
-import type { TransportResponse } from '@/libs/http'
+import { movedToLogin, type TransportResponse } from '@/libs/http'
 import type { ApiEnvelope, FieldErrors, PickerItem } from '@/types/api'
 import {
   annexIds,
@@ -54,10 +54,6 @@ export interface AddMaterialsHooks {
 type Query = Record<string, string | undefined>
 
 const log = (what: string, reason: unknown) => console.log(`${what} failed`, reason)
-
-/** A 401: the client has moved to the login screen, where a dialog of this screen has no place. */
-const movedToLogin = (reason: unknown) =>
-  typeof reason === 'object' && reason !== null && 'statusCode' in reason && reason.statusCode === 401
 
 export function createAddMaterials(hooks: AddMaterialsHooks) {
   const caseInfo = reactive<CaseDraft>(initialCaseDraft())

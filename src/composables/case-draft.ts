@@ -4,6 +4,7 @@
 import { Verify, type VerifyRules } from '@/libs/verify'
 import { getPickerItem } from '@/libs/utils'
 import type { CaseRecord, FieldErrors, PickerItem } from '@/types/api'
+import { isRecord } from '@/libs/tools'
 
 /** A picker's value in the draft: the list [-1] until a choice, then the chosen id or key. */
 export type PickerChoice = number | string | Array<number | string>
@@ -94,7 +95,6 @@ const TEXT_FIELDS = ['outId', 'contact', 'phone', 'caseId', 'email', 'amount', '
 const CHOICE_FIELDS = ['province', 'city', 'court'] as const
 const LABEL_FIELDS = ['provinceLabel', 'cityLabel', 'courtLabel'] as const
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isText = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
 
 function asChoice(v: unknown): PickerChoice | undefined {

@@ -6,7 +6,7 @@ import httpResponseHandle from '@/config/http-response-handle'
 import { request as platformRequest, uploadFile } from '@/platform/request'
 import { showToast } from '@/platform/ui'
 import type { PlatformFailure, PlatformResponse } from '@/platform/types'
-import { getNewDateTime } from '@/libs/tools'
+import { getNewDateTime, isRecord } from '@/libs/tools'
 import { Net } from '@/libs/utils'
 
 export interface RequestOptions {
@@ -32,6 +32,9 @@ export type TransportResponse<T = unknown> = PlatformResponse<T>
 
 /** What the caller's result fails with when no answer arrived, or the client refused to send. */
 export type RequestFailure = PlatformFailure
+
+/** A 401: the client has moved to the login screen, where a screen's own failure dialog has no place. */
+export const movedToLogin = (reason: unknown): boolean => isRecord(reason) && reason.statusCode === 401
 
 export interface Signature {
   key: string

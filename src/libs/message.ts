@@ -2,6 +2,7 @@
 import * as ui from '@/platform/ui'
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '@/platform/types'
 import type { FieldErrors } from '@/types/api'
+import { isRecord } from '@/libs/tools'
 
 type Action = (...args: never[]) => unknown
 
@@ -34,7 +35,6 @@ const TEXT_FIELDS = ['title', 'content', 'icon', 'image', 'cancelText', 'cancelC
 const TRUE_FIELDS = ['mask', 'showCancel'] as const
 const ACTION_FIELDS = ['success', 'fail', 'complete'] as const
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const noop = (): void => {}
 
 function build<T extends object>(defaults: T, arg: unknown, plainField: 'title' | 'content'): T {

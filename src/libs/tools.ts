@@ -1,4 +1,7 @@
-// Small helpers: the current time and the capitalisation of type names.
+// Small helpers: type checks, the current time and the capitalisation of type names.
+
+/** A plain object: not null, not a list. */
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function typeName(v: unknown): string {
   if (v === null) return 'null'

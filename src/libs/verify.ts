@@ -1,5 +1,5 @@
 // Checks a record of form values against per-field rules.
-import { firstUpperCase, typeName } from '@/libs/tools'
+import { firstUpperCase, isRecord, typeName } from '@/libs/tools'
 
 /** One rule for a field; its test keys are tried in the record's own key order. */
 export interface VerifyCondition {
@@ -23,7 +23,6 @@ export interface VerifyAllResult {
   failValues: Record<string, VerifyCondition>
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Length of a text or list, or the number itself: what min and max compare. */
 function measure(v: unknown): number {

@@ -9,6 +9,7 @@ import { chooseImage, previewImage } from '@/platform/media'
 import { outsideLoginCode } from '@/pages/login/mixins/loginXcx'
 import type { AppStore } from '@/store'
 import type { CaseSummary } from '@/types/api'
+import { isRecord } from '@/libs/tools'
 
 /** The tab shows the latest cases only, without paging. */
 export const MINE_CASES_SIZE = 20
@@ -16,7 +17,6 @@ const EXPIRED = '登录已过期，需要重新登录哦！'
 /** The client refused to send for want of a network, and has said so. */
 const OFFLINE = /refused: no network/
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 /** The envelope of a failed request, when an answer came. */
 const bodyOf = (failure: unknown): Record<string, unknown> | undefined =>
   isRecord(failure) && isRecord(failure.data) ? failure.data : undefined

@@ -2,6 +2,7 @@
 import type { LoginForm } from '@/api/user'
 import { Message } from '@/libs/message'
 import type { TransportResponse } from '@/libs/http'
+import { isRecord } from '@/libs/tools'
 
 export type { LoginForm }
 
@@ -11,7 +12,6 @@ export interface LoginFormHost {
   loginSuccess: () => void
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** What a failed form login tells the user, by the failure's answer body. */
 export function reportLoginFailure(failure: unknown): void {

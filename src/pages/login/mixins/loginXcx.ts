@@ -4,12 +4,12 @@ import { getWxOpenId, wxLogin } from '@/api/user'
 import { Message } from '@/libs/message'
 import { login as outsideLogin } from '@/platform/outside-login'
 import type { FieldErrors } from '@/types/api'
+import { isRecord } from '@/libs/tools'
 
 export interface LoginXcxHost {
   handleSetToken: (token: string) => void
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** Shows the error dialog, then takes the loading indicator away. */

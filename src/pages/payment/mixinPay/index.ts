@@ -8,7 +8,9 @@ import { getWxOpenId } from '@/api/user'
 import { caseStatus } from '@/config'
 import { pageUrl, ROUTES } from '@/config/routes'
 import { settings } from '@/config/settings'
+import { movedToLogin } from '@/libs/http'
 import { Message } from '@/libs/message'
+import { isRecord } from '@/libs/tools'
 import { getOpenId } from '@/libs/utils'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import { getProvider } from '@/platform/payment'
@@ -87,10 +89,6 @@ export function readPrice(record: unknown): PriceReading {
 }
 
 const noop = (): void => {}
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
-
-/** The central status handling has already moved to the login screen. */
-const isUnauthorized = (err: unknown): boolean => isRecord(err) && err.statusCode === 401
 
 /** The server's message in a failed answer, if it sent one. */
 function messageOf(err: unknown): string {
@@ -128,10 +126,10 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
 
   function lookupOrder(): void {
     const orderIdFailed = (err?: unknown) => {
-      if (alive && !isUnauthorized(err)) Message.error('获取ORDER_ID失败').catch(noop)
+      if (alive && !movedToLogin(err)) Message.error('获取ORDER_ID失败').catch(noop)
     }
     const orderStatusFailed = (err?: unknown) => {
-      if (alive && !isUnauthorized(err)) Message.error('获取ORDER_STATUS失败').catch(noop)
+      if (alive && !movedToLogin(err)) Message.error('获取ORDER_STATUS失败').catch(noop)
     }
     getOrderId(state.caseOutId).then((res) => {
       const env = res.data
@@ -204,7 +202,7 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
         if (!alive || !waiting) return
         endWait()
         console.log('getCaseInfo failed', failureText(err))
-        if (!isUnauthorized(err)) offerRecalculation(messageOf(err) || '计算失败')
+        if (!movedToLogin(err)) offerRecalculation(messageOf(err) || '计算失败')
       },
     )
   }
@@ -219,7 +217,7 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
     const failed = (err?: unknown) => {
       if (!alive) return
       endWait()
-      if (!isUnauthorized(err)) Message.error({ content: '提交失败', confirmText: '重新计算', then: startPriceWait }).catch(noop)
+      if (!movedToLogin(err)) Message.error({ content: '提交失败', confirmText: '重新计算', then: startPriceWait }).catch(noop)
     }
     submitCase(state.caseOutId).then((res) => {
       if (!alive) return
@@ -318,7 +316,7 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
         createOrderComplete()
       },
       (err: unknown) => {
-        if (!isUnauthorized(err)) Message.error('获取ORDER_STATUS失败').catch(noop)
+        if (!movedToLogin(err)) Message.error('获取ORDER_STATUS失败').catch(noop)
         createOrderComplete()
       },
     )
@@ -376,7 +374,7 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
       },
       (err: unknown) => {
         createOrderComplete()
-        if (!isUnauthorized(err)) Message.error({ content: '创建订单失败', confirmText: '重新支付', then: () => createOrder(provider) }).catch(noop)
+        if (!movedToLogin(err)) Message.error({ content: '创建订单失败', confirmText: '重新支付', then: () => createOrder(provider) }).catch(noop)
       },
     )
   }
