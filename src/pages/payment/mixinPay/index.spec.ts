@@ -443,6 +443,48 @@ describe('payment flow', () => {
     expect(api.createOrder.calls).toHaveLength(creations)
   })
 
+  it('an order found at load but too short to reuse gives way to the order the tap creates, which is the one paid', async () => {
+    await priced()
+    screen.state.orderId = '1234567890'
+    await tapToPreparation()
+    expect(api.createOrderWxApp.fn).toHaveBeenLastCalledWith('op_1', ORDER_ID)
+  })
+
+  it.each<[string, () => Promise<void>, number, number]>([
+    ['while the order is created', async () => {
+      screen.unload()
+      await api.createOrder.last().answer(ok({ orderId: ORDER_ID, status: 0 }))
+    }, 0, 0],
+    ['while the order creation fails', async () => {
+      screen.unload()
+      await api.createOrder.last().fail()
+    }, 0, 0],
+    ['while the open id is fetched', async () => {
+      await api.createOrder.last().answer(ok({ orderId: ORDER_ID, status: 0 }))
+      await settle()
+      screen.unload()
+      await api.getWxOpenId.last().answer(ok({ openid: 'op_1' }))
+    }, 1, 0],
+    ['while the payment is prepared', async () => {
+      await api.createOrder.last().answer(ok({ orderId: ORDER_ID, status: 0 }))
+      await settle()
+      await api.getWxOpenId.last().answer(ok({ openid: 'op_1' }))
+      screen.unload()
+      await api.createOrderWxApp.last().answer(ok(WX_FIELDS))
+    }, 1, 1],
+  ])('left %s: nothing further is asked for, no payment, no dialog', async (_, leave, openIds, preparations) => {
+    await priced()
+    screen.createOrder('wxpay')
+    await settle()
+    await leave()
+    await settle()
+    expect(api.getWxOpenId.calls).toHaveLength(openIds)
+    expect(api.createOrderWxApp.calls).toHaveLength(preparations)
+    expect(requestPayment).not.toHaveBeenCalled()
+    expect(Message.error).not.toHaveBeenCalled()
+    expect(Message.showModal).not.toHaveBeenCalled()
+  })
+
   it('a refused order creation shows the server\'s message and brings the pay button back', async () => {
     await priced()
     screen.createOrder('wxpay')

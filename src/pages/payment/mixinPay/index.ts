@@ -79,8 +79,8 @@ export type PriceReading = 'submit' | 'wait' | 'priced' | 'paid' | 'invalid'
  * the deleted 255) is paid; a priced status without a price yet is waited on.
  */
 export function readPrice(record: unknown): PriceReading {
-  if (typeof record !== 'object' || record === null) return 'invalid'
-  const { status, price } = record as Record<string, unknown>
+  if (!isRecord(record)) return 'invalid'
+  const { status, price } = record
   if (typeof status !== 'number' || !KNOWN_STATUSES.has(status) || status === caseStatus.STATUS_DELETE) return 'invalid'
   if (status === caseStatus.STATUS_CREATE) return 'submit'
   if (status === caseStatus.STATUS_COMMIT) return 'wait'
@@ -217,7 +217,7 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
     const failed = (err?: unknown) => {
       if (!alive) return
       endWait()
-      if (!movedToLogin(err)) Message.error({ content: '提交失败', confirmText: '重新计算', then: startPriceWait }).catch(noop)
+      if (!movedToLogin(err)) offerRecalculation('提交失败')
     }
     submitCase(state.caseOutId).then((res) => {
       if (!alive) return
@@ -279,11 +279,16 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
     state.canPay = !state.paid
   }
 
-  /** The success screen at once; the payment report 3000 ms later, whatever happens meanwhile. */
-  function paySuccessModal(): void {
+  /** The case is paid: the success screen, and this screen never offers to pay again. */
+  function showPaid(): void {
     state.paid = true
     state.canPay = false
     navigateTo({ url: pageUrl(ROUTES.paySuccess) }).catch(noop)
+  }
+
+  /** The success screen at once; the payment report 3000 ms later, whatever happens meanwhile. */
+  function paySuccessModal(): void {
+    showPaid()
     const { openId, orderId } = state
     setTimeout(() => {
       payComplete(openId, orderId).then(
@@ -301,12 +306,7 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
       (res) => {
         const env = res.data
         const status = env?.code === 0 ? env.data?.status : undefined
-        if (status === ORDER_PAID) {
-          state.paid = true
-          state.canPay = false
-          navigateTo({ url: pageUrl(ROUTES.paySuccess) }).catch(noop)
-          return
-        }
+        if (status === ORDER_PAID) return showPaid()
         if (env?.code !== 0) Message.error('获取ORDER_STATUS失败').catch(noop)
         else if (status !== 0) {
           // Neither paid nor payable: the next tap makes a new order.
@@ -333,11 +333,13 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
     )
   }
 
-  const payApp = usePayApp({ hideLoading: hideFlowLoading, paySuccessModal, payFialModal })
+  const payApp = usePayApp({ hideLoading: hideFlowLoading, paySuccessModal, payFialModal, isAlive: () => alive })
 
   /** Obtains the open id, settles the order id and pays by the provider. */
   async function pay(provider: string): Promise<void> {
     const openId = await getOpenId(getWxOpenId)
+    // Left meanwhile: no payment starts over another screen.
+    if (!alive) return
     state.openId = openId
     if (!openId) {
       hideFlowLoading()
@@ -362,10 +364,13 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
     showFlowLoading()
     requestCreateOrder(state.caseOutId, state.payType).then(
       (res) => {
+        if (!alive) return
         const env = res.data
         const order = env?.code === 0 && isRecord(env.data) ? env.data : null
         if (order && (typeof order.orderId === 'string' || typeof order.orderId === 'number') && String(order.orderId)) {
           state.order = { ...order, orderId: String(order.orderId) }
+          // An unpaid order found at load but too short to reuse gives way to this one.
+          state.orderId = state.order.orderId
           void pay(provider)
           return
         }
@@ -373,6 +378,7 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
         Message.error(envMessage(env) || '创建订单失败').catch(noop)
       },
       (err: unknown) => {
+        if (!alive) return
         createOrderComplete()
         if (!movedToLogin(err)) Message.error({ content: '创建订单失败', confirmText: '重新支付', then: () => createOrder(provider) }).catch(noop)
       },

@@ -1,6 +1,7 @@
 // The WeChat Pay app payment: the server prepares it for an order, then the phone's
 // payment service is asked to pay it. Lent to the pay screen by ./index.ts.
 import { createOrderWxApp as prepareWxAppPayment } from '@/api/pay'
+import { isRecord } from '@/libs/tools'
 import { PAYMENT_CANCEL, PAYMENT_OK, requestPayment as askPaymentService, type PaymentOrder } from '@/platform/payment'
 
 /** What the steps here hand back to the flow of ./index.ts. */
@@ -9,17 +10,18 @@ export interface PayAppHooks {
   hideLoading(): void
   paySuccessModal(): void
   payFialModal(text: string): void
+  /** The pay screen is still there: a payment prepared after it is gone is not asked for. */
+  isAlive(): boolean
 }
 
 const ORDER_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const
 
 /** The seven payment fields of the server's answer, in order and unchanged; null when one is missing. */
 export function orderRecordOf(data: unknown): PaymentOrder | null {
-  if (typeof data !== 'object' || data === null) return null
-  const given = data as Record<string, unknown>
+  if (!isRecord(data)) return null
   const record: Partial<PaymentOrder> = {}
   for (const key of ORDER_FIELDS) {
-    const value = given[key]
+    const value = data[key]
     if (typeof value !== 'string' && typeof value !== 'number') return null
     record[key] = value
   }
@@ -44,6 +46,7 @@ export function usePayApp(hooks: PayAppHooks) {
     return prepareWxAppPayment(openId, orderId).then(
       (res) => {
         hooks.hideLoading()
+        if (!hooks.isAlive()) return
         const env = res.data
         const record = env?.code === 0 ? orderRecordOf(env.data) : null
         if (record) requestPayment(record, 'wxpay')
