@@ -87,6 +87,15 @@ describe('requestPayment on the payment sheet', () => {
     await expect(done).rejects.toEqual({ errMsg: 'requestPayment:fail' })
   })
 
+  it('closing the sheet while the payment is still being read cancels it', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => {})))
+    const done = requestPayment({ provider: 'wxpay', orderInfo: ORDER })
+    await flush()
+    click('取消支付')
+    await expect(done).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    expect(sheet()).toBeNull()
+  })
+
   it('going back while the sheet is open cancels', async () => {
     payService()
     const done = requestPayment({ provider: 'wxpay', orderInfo: ORDER })

@@ -129,6 +129,8 @@ function showSheet(prepayid: string, done: (errMsg: string) => void): void {
   const onBack = () => end(PAYMENT_CANCEL)
   const choose = async (choice: PaySheetChoice) => {
     if (view.state === 'failed') return end(PAYMENT_FAIL)
+    // Closing the sheet while it still reads the payment leaves the payment.
+    if (choice === 'cancel' && view.state === 'loading') return end(PAYMENT_CANCEL)
     if (view.state !== 'ready') return
     view.state = 'sending'
     end(await answerPayment(prepayid, choice))
