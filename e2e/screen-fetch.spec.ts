@@ -67,3 +67,28 @@ test('when the connection returns, the failed screen on top is fetched without a
   await expect(topScreen(page).getByRole('alert')).toHaveCount(0)
   await expect(topScreen(page).getByText('加入我们').first()).toBeVisible()
 })
+
+test('a screen left while its code was still coming, which then failed, is not fetched again when the connection returns', async ({ page }) => {
+  await page.goto('/')
+  await expect(rankRows(page).first()).toBeVisible()
+  const asked: string[] = []
+  let fail = (): void => {}
+  await page.route(/\/assets\/join-[^/]*\.js$/, (route) => {
+    asked.push(route.request().url())
+    fail = () => void route.abort('internetdisconnected')
+  })
+  const failedToLoad = page.waitForEvent('console', (m) => m.text().includes('pages/user-center/join failed to load'))
+  await page.evaluate(() => {
+    location.hash = '#/pages/user-center/join'
+  })
+  await expect.poll(() => asked.length).toBe(1)
+  await page.goBack()
+  await expect(topTitle(page)).toHaveCount(1)
+  fail()
+  await failedToLoad
+
+  await page.context().setOffline(true)
+  await page.context().setOffline(false)
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 500)))
+  expect(asked).toHaveLength(1)
+})
