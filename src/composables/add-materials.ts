@@ -11,8 +11,7 @@ import { navigateTo } from '@/platform/navigation'
 import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/platform/page'
 import type { PickerResult } from '@/platform/picker'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
-import { failureText } from './use-paged-list'
-import { movedToLogin, type TransportResponse } from '@/libs/http'
+import { failureText, movedToLogin, type TransportResponse } from '@/libs/http'
 import type { ApiEnvelope, FieldErrors, PickerItem } from '@/types/api'
 import {
   annexIds,

@@ -2,8 +2,7 @@
 // below, a fresh start on pull-down. Every paged screen goes through this module so
 // the rules live in one place.
 import { ref, shallowRef, type Ref } from 'vue'
-import httpResponseHandle from '@/config/http-response-handle'
-import type { TransportResponse } from '@/libs/http'
+import { isOfflineRefusal, isRepeatRefusal, unreportedMessage, type TransportResponse } from '@/libs/http'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/page'
 import type { ApiEnvelope, CasePage, RankPage } from '@/types/api'
 
@@ -94,41 +93,6 @@ function reader<Row>(options: PagedListOptions<Row>): (page: number, size: numbe
   }
   const { request } = options
   return (page, size) => request(page, size).then((a) => readAnswer<Row, CasePage<Row>>(a, caseCount))
-}
-
-const errMsgOf = (reason: unknown): string =>
-  isObject(reason) && 'errMsg' in reason && typeof reason.errMsg === 'string' ? reason.errMsg : ''
-
-/** The client refused because a request to the same address is still pending. */
-const isRepeatRefusal = (reason: unknown) => /refused: repeated request/.test(errMsgOf(reason))
-/** The client refused because there is no network (it has shown "请检查网络连接！"). */
-const isOfflineRefusal = (reason: unknown) => /refused: no network/.test(errMsgOf(reason))
-
-/**
- * The message of an envelope of a failed answer, or undefined when the client's
- * central status handling has answered this failure itself (a dialog, or the move
- * to the login screen).
- */
-export function unreportedMessage(reason: unknown): string | undefined {
-  const status = isObject(reason) && 'statusCode' in reason && typeof reason.statusCode === 'number' ? reason.statusCode : undefined
-  if (status === undefined) {
-    const timedOut = errMsgOf(reason).includes('timeout')
-    return timedOut && httpResponseHandle.http.some((h) => h.code === 'timeout') ? undefined : ''
-  }
-  if (httpResponseHandle.http.some((h) => h.code === status)) return undefined
-  const body: unknown = isObject(reason) && 'data' in reason ? reason.data : undefined
-  return isObject(body) && 'message' in body && typeof body.message === 'string' ? body.message : ''
-}
-
-/**
- * What a screen says about a failed request that is not a page of a paged list: ''
- * when the client has said it already (a dialog, the login screen), else the answer's
- * message or `failedText`. A refusal (offline, a repeat) has nothing of its own to say.
- */
-export function failureText(reason: unknown, failedText: string): string {
-  if (isOfflineRefusal(reason) || isRepeatRefusal(reason)) return failedText
-  const message = unreportedMessage(reason)
-  return message === undefined ? '' : message || failedText
 }
 
 interface Flight {

@@ -36,6 +36,44 @@ export type RequestFailure = PlatformFailure
 /** A 401: the client has moved to the login screen, where a screen's own failure dialog has no place. */
 export const movedToLogin = (reason: unknown): boolean => isRecord(reason) && reason.statusCode === 401
 
+// What the client's refusals say: a caller tells them apart by these.
+const REFUSED_OFFLINE = 'request:fail refused: no network'
+const REFUSED_REPEAT = 'request:fail refused: repeated request'
+
+const errMsgOf = (reason: unknown): string => (isRecord(reason) && typeof reason.errMsg === 'string' ? reason.errMsg : '')
+
+/** The client refused because a request to the same address is still pending. */
+export const isRepeatRefusal = (reason: unknown): boolean => errMsgOf(reason).includes(REFUSED_REPEAT)
+/** The client refused because there is no network (it has shown "请检查网络连接！"). */
+export const isOfflineRefusal = (reason: unknown): boolean => errMsgOf(reason).includes(REFUSED_OFFLINE)
+
+/**
+ * The message of an envelope of a failed answer, or undefined when the client's
+ * central status handling has answered this failure itself (a dialog, or the move
+ * to the login screen).
+ */
+export function unreportedMessage(reason: unknown): string | undefined {
+  const status = isRecord(reason) && typeof reason.statusCode === 'number' ? reason.statusCode : undefined
+  if (status === undefined) {
+    const timedOut = errMsgOf(reason).includes('timeout')
+    return timedOut && httpResponseHandle.http.some((h) => h.code === 'timeout') ? undefined : ''
+  }
+  if (httpResponseHandle.http.some((h) => h.code === status)) return undefined
+  const body = isRecord(reason) ? reason.data : undefined
+  return isRecord(body) && typeof body.message === 'string' ? body.message : ''
+}
+
+/**
+ * What a screen says about a failed request that is not a page of a paged list: ''
+ * when the client has said it already (a dialog, the login screen), else the answer's
+ * message or `failedText`. A refusal (offline, a repeat) has nothing of its own to say.
+ */
+export function failureText(reason: unknown, failedText: string): string {
+  if (isOfflineRefusal(reason) || isRepeatRefusal(reason)) return failedText
+  const message = unreportedMessage(reason)
+  return message === undefined ? '' : message || failedText
+}
+
 export interface Signature {
   key: string
   ts: number
@@ -88,7 +126,7 @@ export class HttpClient {
     const { hasNet } = await Net.getNetStatus()
     if (!hasNet) {
       showToast({ title: '请检查网络连接！', icon: 'none', duration: 2000 })
-      throw new Refusal('request:fail refused: no network')
+      throw new Refusal(REFUSED_OFFLINE)
     }
     const url: unknown = options.url
     if (typeof url !== 'string' || url === '') {
@@ -100,7 +138,7 @@ export class HttpClient {
     if (inFlight !== undefined && (method === undefined || (method === 'GET' && method === inFlight))) {
       console.log(Object.fromEntries(this.queue))
       console.warn('阻止同一个请求重复请求')
-      throw new Refusal('request:fail refused: repeated request')
+      throw new Refusal(REFUSED_REPEAT)
     }
     this.queue.set(url, method ?? 'GET')
 

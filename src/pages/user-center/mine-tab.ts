@@ -3,7 +3,8 @@
 import { ref } from 'vue'
 import { getCaseAll } from '@/api/case'
 import { bindWx as requestBindWx, getWxOpenId, updateAvatar as requestUpdateAvatar } from '@/api/user'
-import { LOAD_FAILED_PULL, unreportedMessage } from '@/composables/use-paged-list'
+import { LOAD_FAILED_PULL } from '@/composables/use-paged-list'
+import { failureText, isOfflineRefusal, unreportedMessage } from '@/libs/http'
 import { Message } from '@/libs/message'
 import { chooseImage, previewImage } from '@/platform/media'
 import { outsideLoginCode } from '@/pages/login/mixins/loginXcx'
@@ -14,8 +15,6 @@ import { isRecord } from '@/libs/tools'
 /** The tab shows the latest cases only, without paging. */
 export const MINE_CASES_SIZE = 20
 const EXPIRED = '登录已过期，需要重新登录哦！'
-/** The client refused to send for want of a network, and has said so. */
-const OFFLINE = /refused: no network/
 
 /** The envelope of a failed request, when an answer came. */
 const bodyOf = (failure: unknown): Record<string, unknown> | undefined =>
@@ -65,8 +64,7 @@ export function createMineTab(store: AppStore) {
       (err: unknown) => {
         if (token !== currentToken()) return
         pageLoading.value = false
-        const message = unreportedMessage(err)
-        loadError.value = message === undefined ? '' : message || LOAD_FAILED_PULL
+        loadError.value = failureText(err, LOAD_FAILED_PULL)
         console.warn('获取案件列表失败！', errText(err))
       },
     )
@@ -118,7 +116,7 @@ export function createMineTab(store: AppStore) {
     } catch (err) {
       console.warn('头像上传失败！', errText(err))
       // Nothing more where the client has said it (its dialog, the login screen, the offline toast).
-      const message = OFFLINE.test(errText(err)) ? undefined : unreportedMessage(err)
+      const message = isOfflineRefusal(err) ? undefined : unreportedMessage(err)
       if (message !== undefined) Message.error(message || '头像上传失败！').catch(() => {})
     }
     await profile(true)
@@ -178,7 +176,7 @@ export function createMineTab(store: AppStore) {
           const message = bodyOf(failure)?.message
           if (typeof message === 'string' && message !== '') Message.warn(message)
           // Offline, the client's "请检查网络连接！" stands; the header shows the logout all the same.
-          else if (!OFFLINE.test(errText(failure))) Message.success('退出成功')
+          else if (!isOfflineRefusal(failure)) Message.success('退出成功')
         },
       )
       .finally(() => {
