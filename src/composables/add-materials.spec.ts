@@ -240,6 +240,31 @@ describe('"下一步"', () => {
     expect(messages.error).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a create that succeeds', {}, () => vi.mocked(createCase).mockResolvedValue(ok({ id: 31, outId: 'o31' })), { id: 31, outId: 'o31' }],
+    ['a refused create', {}, () => vi.mocked(createCase).mockResolvedValue(ok(null, 1, '不能创建')), undefined],
+    ['a failed create', {}, () => vi.mocked(createCase).mockRejectedValue({ errMsg: 'request:fail' }), undefined],
+    ['an update that succeeds', { id: 31, outId: 'o31' }, () => {
+      vi.mocked(getCaseInfo).mockResolvedValue(ok(caseRecordRow()))
+      vi.mocked(updateCase).mockResolvedValue(ok(null))
+    }, { id: 31, outId: 'o31' }],
+    ['a refused update', { id: 31, outId: 'o31' }, () => {
+      vi.mocked(getCaseInfo).mockResolvedValue(ok(caseRecordRow()))
+      vi.mocked(updateCase).mockResolvedValue(ok({ phoneCode: ['验证码已过期'] }, 422, '表单错误'))
+    }, { id: 31, outId: 'o31' }],
+  ] as const)('%s answered after the screen was left keeps the case but opens and says nothing', async (_name, draft, reply, kept) => {
+    const screen = await ready(draft)
+    reply()
+    screen.formSubmit()
+    screen.dispose()
+    await flush()
+    expect(messages.hideLoading).toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(messages.error).not.toHaveBeenCalled()
+    expect(messages.errorObj).not.toHaveBeenCalled()
+    if (kept) expect(stored()).toMatchObject(kept)
+  })
+
   it('in edit mode looks the pictures up and sends an update with their ids', async () => {
     const screen = await ready({ id: 31, outId: 'o31' })
     vi.mocked(getCaseInfo).mockResolvedValue(ok(caseRecordRow({ annex: [{ id: '4', url: '', minithumb: '' }, { id: 9, url: '', minithumb: '' }] })))

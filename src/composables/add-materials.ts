@@ -202,10 +202,13 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
     Message.hideLoading()
   }
 
+  /** The screen was left: an answer still keeps the case, but opens nothing and says nothing over another screen. */
+  let gone = false
+
   function create() {
     const failed = (reason?: unknown) => {
       done()
-      if (!movedToLogin(reason)) Message.error('创建案件错误').catch(() => {})
+      if (!gone && !movedToLogin(reason)) Message.error('创建案件错误').catch(() => {})
     }
     saving = true
     Message.loading('创建中...')
@@ -213,7 +216,7 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
       const envelope = res.data
       if (envelope?.code !== 0) {
         done()
-        showRefusal(envelope, '创建案件错误')
+        if (!gone) showRefusal(envelope, '创建案件错误')
         return
       }
       const outId: unknown = envelope.data?.outId
@@ -227,14 +230,14 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
       caseInfo.outId = outId
       cacheCaseInfo()
       forgetPictures()
-      openUpload(outId)
+      if (!gone) openUpload(outId)
     }, failed)
   }
 
   function update() {
     const failed = (reason?: unknown) => {
       done()
-      if (!movedToLogin(reason)) Message.error('更新案件错误').catch(() => {})
+      if (!gone && !movedToLogin(reason)) Message.error('更新案件错误').catch(() => {})
     }
     const outId = caseInfo.outId
     if (outId === '') {
@@ -256,9 +259,10 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
         if (envelope?.code === 0) {
           needFreshCode.value = false
           cacheCaseInfo()
-          openUpload(outId)
+          if (!gone) openUpload(outId)
           return
         }
+        if (gone) return
         const errors = showRefusal(envelope, '更新案件错误')
         if (errors?.phoneCode) needFreshCode.value = true
       }, failed)
@@ -326,6 +330,7 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
   }
 
   function dispose() {
+    gone = true
     if (refreshTimer !== undefined) clearTimeout(refreshTimer)
     refreshTimer = undefined
   }
