@@ -170,6 +170,7 @@ describe('logout', () => {
     late.resolve(answer(envelope(casePage(rows))))
     await flush()
     expect(tab.userCases.value).toEqual([])
+    expect(tab.pageLoading.value).toBe(false)
   })
 })
 

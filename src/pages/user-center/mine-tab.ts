@@ -72,6 +72,8 @@ export function createMineTab(store: AppStore) {
 
   /** Rows of another login (or of before a logout) never stay on the tab. */
   function dropForeignRows(): void {
+    // Logged out, no case load is awaited: a late answer is dropped and would never end the indicator.
+    if (!user.hasLogin) pageLoading.value = false
     if (casesToken !== currentToken() || !user.hasLogin) {
       userCases.value = []
       casesToken = undefined
