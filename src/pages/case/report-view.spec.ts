@@ -133,6 +133,19 @@ describe('the screen', () => {
     screen.unload()
   })
 
+  it('a pull-down while the case is still being fetched sends nothing more; the fetch that is out shows the case', async () => {
+    const screen = make()
+    screen.load({ outId: 'c1' })
+    screen.pullDownRefresh()
+    expect(api.getCaseInfo.calls).toHaveLength(1)
+    await api.getCaseInfo.last().answer(ok(caseRecordRow({ status: 6 })))
+    expect(screen.state.failure).toBe('')
+    expect(screen.state.caseInfo?.status).toBe(6)
+    screen.pullDownRefresh()
+    expect(api.getCaseInfo.calls).toHaveLength(2)
+    screen.unload()
+  })
+
   it('a pull-down fetches again and ends 500 ms later, answer or not', async () => {
     vi.useFakeTimers()
     const screen = make()

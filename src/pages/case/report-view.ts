@@ -91,10 +91,15 @@ export function createReportScreen(user: () => UserInfo | null | undefined) {
   /** Only the owner of a loaded case that is not yet paid is led to pay. */
   const canPay = computed(() => isOwner.value && state.caseInfo !== null && !hasPayed.value)
 
+  /** One fetch at a time: the client refuses the same request while it is out, which would read as a failure. */
+  let fetching = false
+
   function fetch(): void {
-    if (!state.outId) return
+    if (!state.outId || fetching) return
+    fetching = true
     getCaseInfo(state.outId).then(
       (res) => {
+        fetching = false
         if (!alive) return
         state.pageLoading = false
         const env = res.data
@@ -108,6 +113,7 @@ export function createReportScreen(user: () => UserInfo | null | undefined) {
         }
       },
       (err: unknown) => {
+        fetching = false
         if (!alive) return
         state.pageLoading = false
         if (!state.caseInfo) state.failure = loadFailedText(err)
