@@ -242,7 +242,7 @@ describe('"下一步"', () => {
 
   it.each([
     ['a create that succeeds', {}, () => vi.mocked(createCase).mockResolvedValue(ok({ id: 31, outId: 'o31' })), { id: 31, outId: 'o31' }],
-    ['a refused create', {}, () => vi.mocked(createCase).mockResolvedValue(ok(null, 1, '不能创建')), undefined],
+    ['a refused create', {}, () => vi.mocked(createCase).mockResolvedValue(ok(null, 1, '不能创建') as never), undefined],
     ['a failed create', {}, () => vi.mocked(createCase).mockRejectedValue({ errMsg: 'request:fail' }), undefined],
     ['an update that succeeds', { id: 31, outId: 'o31' }, () => {
       vi.mocked(getCaseInfo).mockResolvedValue(ok(caseRecordRow()))
