@@ -1,5 +1,5 @@
 // The wire shapes of the test-mode control route (/__control on the API port).
-// Shared by the stand-in and its client in src/test-utils/stand-in.ts.
+// Shared by the stand-in and its client in e2e/support/stand-in.ts.
 
 export type SeedName = 'default' | 'empty-rankings' | 'no-cases' | 'empty' | 'one-page-rankings'
 

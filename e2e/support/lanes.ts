@@ -3,20 +3,19 @@
 // and faults one test sets never reach a test of another lane. A Playwright worker uses the
 // lane of its slot (TEST_PARALLEL_INDEX), so a worker started again after a failure keeps it.
 //
-// Lane 0 takes the ports of .env.test (or .env.test.local); lane n adds 10·n to each.
-// E2E_LANES sets the number of lanes; by default half the CPUs, at most four.
+// Lane 0 takes the stand-in's test ports (see dev-server/config.ts: .env.test, .env.test.local);
+// lane n adds 10·n to each. E2E_LANES sets the number of lanes; by default half the CPUs, at most four.
 import { availableParallelism } from 'node:os'
 import { resolve } from 'node:path'
-import { loadEnv } from 'vite'
+import { apiOrigin, contentOrigin, loadConfig } from '../../dev-server/config'
 
-const env: Record<string, string | undefined> = { ...loadEnv('test', process.cwd(), ['STANDIN_']), ...process.env }
+const base = loadConfig('test')
 
-const port = (value: string | undefined, fallback: number) => Number(value) || fallback
-
-export const LANE_COUNT = Math.max(1, Math.min(4, Number(env.E2E_LANES) || Math.floor(availableParallelism() / 2)))
+export const LANE_COUNT = Math.max(1, Math.min(4, Number(process.env.E2E_LANES) || Math.floor(availableParallelism() / 2)))
 
 export interface Lane {
   index: number
+  host: string
   appPort: number
   apiPort: number
   contentPort: number
@@ -29,17 +28,13 @@ export interface Lane {
 
 export function lane(index: number): Lane {
   const step = 10 * index
-  const appPort = port(env.STANDIN_APP_PORT, 18080) + step
-  const apiPort = port(env.STANDIN_API_PORT, 18081) + step
-  const contentPort = port(env.STANDIN_CONTENT_PORT, 18082) + step
+  const ports = { host: base.host, appPort: base.appPort + step, apiPort: base.apiPort + step, contentPort: base.contentPort + step }
   return {
     index,
-    appPort,
-    apiPort,
-    contentPort,
-    appUrl: `http://127.0.0.1:${appPort}`,
-    apiOrigin: `http://127.0.0.1:${apiPort}`,
-    contentOrigin: `http://127.0.0.1:${contentPort}`,
+    ...ports,
+    appUrl: `http://${ports.host}:${ports.appPort}`,
+    apiOrigin: apiOrigin(ports),
+    contentOrigin: contentOrigin(ports),
     dist: resolve(index === 0 ? 'dist-test' : `dist-test-${index}`),
   }
 }
