@@ -10,6 +10,7 @@ import { Message } from '@/libs/message'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/platform/page'
 import type { PickerResult } from '@/platform/picker'
+import { keepLocalFiles } from '@/platform/files'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import { failureText, movedToLogin, type TransportResponse } from '@/libs/http'
 import type { ApiEnvelope, FieldErrors, PickerItem } from '@/types/api'
@@ -179,9 +180,10 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
     onBlur()
   }
 
-  /** A new case starts: the pictures chosen for the previous one are not its own. */
+  /** A new case starts: the pictures chosen for the previous one, and their kept files, are not its own. */
   function forgetPictures() {
     removeStorage({ key: STORAGE_KEYS.uploadImages }).catch(() => {})
+    void keepLocalFiles([])
   }
 
   function openUpload(outId: string) {

@@ -4,8 +4,10 @@ import { answer, envelope, flush, memoryStorage, userInfoRow } from '@/test-util
 
 vi.mock('@/platform/storage', async () => (await import('@/test-utils/core')).memoryStorage)
 vi.mock('@/api/user', () => ({ login: vi.fn(), logout: vi.fn(), getUserInfo: vi.fn() }))
+vi.mock('@/platform/files', () => ({ keepLocalFiles: vi.fn(() => Promise.resolve()) }))
 
 const api = await import('@/api/user')
+const files = await import('@/platform/files')
 const { useUserStore } = await import('./user')
 const { createAppStore } = await import('@/store')
 
@@ -149,8 +151,9 @@ describe('logout', () => {
     expect(seen.state).toBe(outcome)
     expect(seen.value).toBe(value)
     expect(store.$state).toMatchObject({ hasLogin: false, token: '', hasUserInfo: false, userInfo: {} })
-    // The session's keys and the case being entered go; the rest stays.
+    // The session's keys and the case being entered go, with its kept picture files; the rest stays.
     expect([...memoryStorage.memory.keys()]).toEqual(['lastPage'])
+    expect(files.keepLocalFiles).toHaveBeenCalledWith([])
   })
 })
 

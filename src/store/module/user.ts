@@ -4,6 +4,7 @@ import * as userApi from '@/api/user'
 import type { LoginForm } from '@/api/user'
 import type { TransportResponse } from '@/libs/http'
 import { STORAGE_KEYS } from '@/config/storage-keys'
+import { keepLocalFiles } from '@/platform/files'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import type { ApiEnvelope, UserInfo } from '@/types/api'
 
@@ -97,9 +98,10 @@ export const useUserStore = defineStore('user', {
       if (!this.hasLogin) return new Promise<void>(() => {})
       const end = () => {
         this.setLogout()
-        // The case being entered holds contact data: it does not outlast the session.
+        // The case being entered holds contact data and its pictures: they do not outlast the session.
         quietly(removeStorage({ key: STORAGE_KEYS.caseInfo }))
         quietly(removeStorage({ key: STORAGE_KEYS.uploadImages }))
+        void keepLocalFiles([])
       }
       return userApi.logout().then(
         (res) => {
