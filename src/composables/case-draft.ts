@@ -202,3 +202,8 @@ export function pickerItems<Row>(rows: unknown, value: keyof Row & string, label
   }
   return items
 }
+
+/** The stored picture list; a value that is not a list is no list. */
+export function readStoredPictures(stored: unknown): string[] {
+  return Array.isArray(stored) ? stored.filter((p): p is string => typeof p === 'string') : []
+}

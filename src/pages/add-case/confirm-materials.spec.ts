@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiEnvelope } from '@/types/api'
-import { createSubmission, PAY_SCREEN_DELAY_MS, readCaseType, readShownDraft, readStoredPictures, showsAmount } from './confirm-materials'
+import { readStoredPictures } from '@/composables/case-draft'
+import { createSubmission, PAY_SCREEN_DELAY_MS, readCaseType, readShownDraft, showsAmount } from './confirm-materials'
 
 type Answer = { data: ApiEnvelope | string }
 const OUT_ID = 'a1b2c3d4e5f6'

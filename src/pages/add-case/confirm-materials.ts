@@ -19,11 +19,6 @@ export function readShownDraft(stored: unknown): CaseDraft {
 export const readCaseType = (draft: Pick<CaseDraft, 'type'>): number => Number.parseInt(draft.type, 10)
 export const showsAmount = (caseType: number): boolean => caseType !== 3
 
-/** The stored picture list; a value that is not a list is no list. */
-export function readStoredPictures(stored: unknown): string[] {
-  return Array.isArray(stored) ? stored.filter((p): p is string => typeof p === 'string') : []
-}
-
 export interface SubmissionOptions {
   submit: (outId: string) => Promise<{ data: ApiEnvelope | string }>
   message: Pick<typeof Message, 'error' | 'warn' | 'loading' | 'hideLoading' | 'success'>
