@@ -6,7 +6,7 @@ import 'vant/es/action-sheet/style/index'
 import 'vant/es/checkbox/style/index'
 import 'vant/es/image-preview/style/index'
 import { registerLocalFile } from './files'
-import type { Callbacks } from './types'
+import { settleCall, type Callbacks } from './types'
 
 export type ImageSizeType = 'original' | 'compressed'
 export type ImageSourceType = 'album' | 'camera'
@@ -233,10 +233,7 @@ export function previewImage(o: PreviewImageOptions): void {
 /** A short vibration where the device has one. */
 export function vibrateShort(o: Callbacks<{ errMsg: string }> = {}): void {
   const ok = typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function' && navigator.vibrate(15)
-  const res = { errMsg: ok ? 'vibrateShort:ok' : 'vibrateShort:fail not supported' }
-  if (ok) o.success?.(res)
-  else o.fail?.(res)
-  o.complete?.(res)
+  settleCall(o, ok, { errMsg: ok ? 'vibrateShort:ok' : 'vibrateShort:fail not supported' })
 }
 
 export interface ElementSize {

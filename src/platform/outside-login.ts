@@ -3,7 +3,7 @@
 // code comes from the stand-in's phone-service route on the API origin; a native
 // shell binds the real service behind the same call.
 import { settings } from '@/config/settings'
-import type { Callbacks } from './types'
+import { settleCall, type Callbacks } from './types'
 
 export interface LoginResult {
   code: string
@@ -14,18 +14,12 @@ export interface LoginOptions extends Callbacks<LoginResult> {
   provider: string
 }
 
-function finish(o: LoginOptions, ok: boolean, res: LoginResult | { errMsg: string }): void {
-  if (ok) o.success?.(res as LoginResult)
-  else o.fail?.(res)
-  o.complete?.(res)
-}
-
 /** Asks the outside service for a one-time login code; only "weixin" is offered. */
 export function login(o: LoginOptions): Promise<LoginResult> {
   return new Promise((resolve, reject) => {
     const failWith = (reason: string) => {
       const err = { errMsg: `login:fail ${reason}` }
-      finish(o, false, err)
+      settleCall(o, false, err)
       reject(err)
     }
     if (o.provider !== 'weixin') return failWith('provider not supported')
@@ -35,7 +29,7 @@ export function login(o: LoginOptions): Promise<LoginResult> {
         const code = body?.data?.code
         if (!res.ok || typeof code !== 'string' || !code) return failWith('no code')
         const result = { code, errMsg: 'login:ok' }
-        finish(o, true, result)
+        settleCall(o, true, result)
         resolve(result)
       })
       .catch(() => failWith('network'))

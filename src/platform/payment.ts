@@ -5,7 +5,7 @@
 import { createApp, h, reactive } from 'vue'
 import { settings } from '@/config/settings'
 import PaySheet, { type PaySheetChoice, type PaySheetView } from './components/pay-sheet.vue'
-import type { Callbacks } from './types'
+import { settleCall, type Callbacks } from './types'
 
 export interface ProviderResult {
   service: string
@@ -90,15 +90,9 @@ export function requestPayment(o: RequestPaymentOptions): Promise<PaymentResult>
   return new Promise((resolve, reject) => {
     const finish = (errMsg: string) => {
       const res = { errMsg }
-      if (errMsg === PAYMENT_OK) {
-        o.success?.(res)
-        o.complete?.(res)
-        resolve(res)
-      } else {
-        o.fail?.(res)
-        o.complete?.(res)
-        reject(res)
-      }
+      settleCall(o, errMsg === PAYMENT_OK, res)
+      if (errMsg === PAYMENT_OK) resolve(res)
+      else reject(res)
     }
     const prepayid = String(o.orderInfo?.prepayid ?? '')
     if (o.provider !== 'wxpay') return finish(`${PAYMENT_FAIL} provider not supported`)

@@ -1,7 +1,7 @@
 // HTTP request and multipart upload with the phone framework's call records.
 import { requestTimeout, uploadTimeout } from '@/app.config'
 import { resolveLocalFile } from './files'
-import type { PlatformFailure, PlatformResponse, RequestCallOptions, UploadCallOptions } from './types'
+import { settleCall, type PlatformFailure, type PlatformResponse, type RequestCallOptions, type UploadCallOptions } from './types'
 
 export interface RequestTask {
   abort(): void
@@ -17,12 +17,6 @@ function toPairs(data: unknown): [string, string][] {
   return Object.entries(data as Record<string, unknown>)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => [k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)])
-}
-
-function finish<S, F>(o: { success?: (r: S) => void; fail?: (e: F) => void; complete?: (r: S | F) => void }, ok: boolean, res: S | F): void {
-  if (ok) o.success?.(res as S)
-  else o.fail?.(res as F)
-  o.complete?.(res)
 }
 
 /**
@@ -70,12 +64,12 @@ export function request(o: RequestCallOptions): RequestTask {
       clearTimeout(timer)
       const reason = timedOut ? 'timeout' : controller.signal.aborted ? 'abort' : e instanceof Error ? e.message : String(e)
       const failure: PlatformFailure = { errMsg: `request:fail ${reason}` }
-      finish(o, false, failure)
+      settleCall(o, false, failure)
       return
     }
     clearTimeout(timer)
     // Outside the try: a caller's callback that throws must not also be reported as a failure.
-    finish(o, true, answer)
+    settleCall(o, true, answer)
   }
   run().catch((err: unknown) => console.error('[request] callback failed', err))
   return { abort: () => controller.abort() }
@@ -85,7 +79,7 @@ export function request(o: RequestCallOptions): RequestTask {
 export function uploadFile(o: UploadCallOptions): RequestTask {
   const blob = resolveLocalFile(o.filePath)
   if (!blob) {
-    queueMicrotask(() => finish(o, false, { errMsg: 'uploadFile:fail file not found' }))
+    queueMicrotask(() => settleCall(o, false, { errMsg: 'uploadFile:fail file not found' }))
     return { abort: () => {} }
   }
   const form = new FormData()
@@ -105,11 +99,11 @@ export function uploadFile(o: UploadCallOptions): RequestTask {
       const at = line.indexOf(':')
       if (at > 0) header[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim()
     }
-    finish(o, true, { statusCode: xhr.status, header, data: xhr.responseText, errMsg: 'uploadFile:ok' })
+    settleCall(o, true, { statusCode: xhr.status, header, data: xhr.responseText, errMsg: 'uploadFile:ok' })
   }
-  xhr.ontimeout = () => finish(o, false, { errMsg: 'uploadFile:fail timeout' })
-  xhr.onerror = () => finish(o, false, { errMsg: 'uploadFile:fail network error' })
-  xhr.onabort = () => finish(o, false, { errMsg: 'uploadFile:fail abort' })
+  xhr.ontimeout = () => settleCall(o, false, { errMsg: 'uploadFile:fail timeout' })
+  xhr.onerror = () => settleCall(o, false, { errMsg: 'uploadFile:fail network error' })
+  xhr.onabort = () => settleCall(o, false, { errMsg: 'uploadFile:fail abort' })
   xhr.send(form)
   return { abort: () => xhr.abort() }
 }

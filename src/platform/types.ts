@@ -7,6 +7,13 @@ export interface Callbacks<S = unknown, F = { errMsg: string }> {
   complete?: (res: S | F) => void
 }
 
+/** Runs a call record's success action (`ok`) or its fail action, then its complete action. */
+export function settleCall<S, F>(o: Callbacks<S, F>, ok: boolean, res: S | F): void {
+  if (ok) o.success?.(res as S)
+  else o.fail?.(res as F)
+  o.complete?.(res)
+}
+
 /** A query as a screen receives it: keys to decoded texts. */
 export type PageQuery = Record<string, string>
 
