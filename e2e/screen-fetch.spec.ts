@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page, type Route } from '@playwright/test'
 import { standIn } from './support/stand-in'
 import { pullDown, rankRows, topScreen, topTitle } from './support/screens'
 
@@ -71,24 +71,29 @@ test('when the connection returns, the failed screen on top is fetched without a
 test('a screen left while its code was still coming, which then failed, is not fetched again when the connection returns', async ({ page }) => {
   await page.goto('/')
   await expect(rankRows(page).first()).toBeVisible()
-  const asked: string[] = []
-  let fail = (): void => {}
+  // The screen's code is held until the screen is left, then every fetch of it fails: the
+  // preload and the import may each fetch it.
+  const held: Route[] = []
+  let failing = false
+  const fail = (route: Route) => void route.abort('internetdisconnected')
   await page.route(/\/assets\/join-[^/]*\.js$/, (route) => {
-    asked.push(route.request().url())
-    fail = () => void route.abort('internetdisconnected')
+    held.push(route)
+    if (failing) fail(route)
   })
   const failedToLoad = page.waitForEvent('console', (m) => m.text().includes('pages/user-center/join failed to load'))
   await page.evaluate(() => {
     location.hash = '#/pages/user-center/join'
   })
-  await expect.poll(() => asked.length).toBe(1)
+  await expect.poll(() => held.length).toBeGreaterThan(0)
   await page.goBack()
   await expect(topTitle(page)).toHaveCount(1)
-  fail()
+  failing = true
+  held.forEach(fail)
   await failedToLoad
+  const asked = held.length
 
   await page.context().setOffline(true)
   await page.context().setOffline(false)
   await page.evaluate(() => new Promise((r) => setTimeout(r, 500)))
-  expect(asked).toHaveLength(1)
+  expect(held).toHaveLength(asked)
 })
