@@ -204,9 +204,19 @@ describe('a case from creation to report', () => {
     const code = (await call('/__wx/code', { json: {} })).body.data.code
     const { openid } = (await call(`/account/code?code=${code}`)).body.data
     const prepare = (orderid: string) => call('/order/pay-by-weixin-app', { token, json: { WeixinPayForm: { openid, orderid } } })
-    await call(`/__wxpay/${(await prepare(newer)).body.data.prepayid}`, { json: { result: 'ok' } })
+    const sheet = (prepayid: string) => call(`/__wxpay/${prepayid}`, { json: { result: 'ok' } })
+    // Both orders are prepared (two tabs); the first payment closes the other order.
+    const olderPrepay = (await prepare(older)).body.data.prepayid
+    const newerPrepay = (await prepare(newer)).body.data.prepayid
+    await sheet(newerPrepay)
     expect((await call(`/case/${waiting.outId}`, { token })).body.data.status).toBe(4)
-    expect((await prepare(older)).body).toMatchObject({ code: 1, message: expect.any(String) })
+    expect((await call(`/order/order-status?orderId=${older}`, { token })).body.data.status).toBe(2)
+    expect((await sheet(olderPrepay)).body).toMatchObject({ code: 1, message: '订单已关闭' })
+    expect((await prepare(older)).body).toMatchObject({ code: 1, message: '订单已关闭' })
+    expect((await call('/order/pay-complete', { token, json: { WeixinPayForm: { openid, orderid: older } } })).body).toMatchObject({ code: 1, message: '订单已关闭' })
+    // A second prepared payment of the paid order itself takes no money either.
+    expect((await prepare(newer)).body).toMatchObject({ code: 1, message: '订单已支付' })
+    expect((await call(`/order/order-status?orderId=${newer}`, { token })).body.data.status).toBe(1)
   })
 
   it("lets only the owner change a case and see the applicant's contact data", async () => {

@@ -65,13 +65,16 @@ export interface CaseRec extends CaseFields {
   family?: Family
 }
 
+/** The status of an order that can no longer be paid: another order of its case was. */
+export const ORDER_CLOSED = 2
+
 export interface Order {
   orderId: string
   caseOutId: string
   userId: number
   payType: number
   amount: number
-  /** 0 unpaid, 1 paid. */
+  /** 0 unpaid, 1 paid, 2 closed (another order of its case was paid). */
   status: number
   createTime: number
   payTime?: number
@@ -294,12 +297,15 @@ export class StandInState {
     return this.orders.find((o) => o.orderId === orderId)
   }
 
-  /** Marks an order paid and its case paid (status 4), once. */
+  /** Marks an order paid and its case paid (status 4), once; the case's other unpaid orders are closed. */
   settleOrder(order: Order): void {
-    if (order.status === 1) return
+    if (order.status !== 0) return
     const now = this.now()
     order.status = 1
     order.payTime = now
+    for (const other of this.orders) {
+      if (other !== order && other.caseOutId === order.caseOutId && other.status === 0) other.status = ORDER_CLOSED
+    }
     const c = this.caseByOutId(order.caseOutId)
     if (c && c.status < STATUS.PROCESSED) {
       c.status = STATUS.PROCESSED

@@ -192,3 +192,119 @@ test('the first answer after the deadline: "计算超时"; "重新计算" starts
   await modal(page).getByRole('button', { name: '重新计算' }).click()
   await expect(payButton(page)).toBeVisible()
 })
+
+// --- one payment per case
+
+test('two phones pay one case, one after the other: one paid order, and "案件已支付" on the second', async ({ page, browser, baseURL }) => {
+  const c = await pricedCase()
+  const second = await browser.newContext({ baseURL, viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const other = await second.newPage()
+  try {
+    await openPay(page, c.outId)
+    await openPay(other, c.outId)
+    await expect(payButton(page)).toBeVisible()
+    await expect(payButton(other)).toBeVisible()
+
+    await payButton(page).click()
+    await sheet(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(topTitle(page)).toHaveText('提交成功')
+
+    await payButton(other).click()
+    await expect(other.locator('.tv-toast')).toHaveText('案件已支付')
+    await expect(topTitle(other)).toHaveText('提交成功')
+    await expect(sheet(other)).toHaveCount(0)
+
+    const { orders } = await standIn.getCase(c.outId)
+    expect(orders.map((o) => o.status)).toEqual([1])
+    expect(await sent('POST', '/order/pay-by-weixin-app')).toHaveLength(1)
+  } finally {
+    await second.close()
+  }
+})
+
+test('two phones with the payment sheet open at once: the second pays the same order, is refused, and ends on "案件已支付"', async ({ page, browser, baseURL }) => {
+  const c = await pricedCase()
+  const second = await browser.newContext({ baseURL, viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const other = await second.newPage()
+  try {
+    await openPay(page, c.outId)
+    await openPay(other, c.outId)
+    await payButton(page).click()
+    await expect(sheet(page).getByRole('button', { name: '确认支付' })).toBeEnabled()
+    // The second tap finds the first phone's unpaid order and pays that one.
+    await payButton(other).click()
+    await expect(sheet(other).getByRole('button', { name: '确认支付' })).toBeEnabled()
+    expect(await sent('POST', '/order/create')).toHaveLength(1)
+
+    await sheet(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(topTitle(page)).toHaveText('提交成功')
+    await sheet(other).getByRole('button', { name: '确认支付' }).click()
+    await expect(modal(other)).toContainText('支付失败2')
+    await modal(other).getByRole('button', { name: '重新支付' }).click()
+    await expect(other.locator('.tv-toast')).toHaveText('案件已支付')
+    await expect(topTitle(other)).toHaveText('提交成功')
+
+    const { orders } = await standIn.getCase(c.outId)
+    expect(orders.map((o) => o.status)).toEqual([1])
+  } finally {
+    await second.close()
+  }
+})
+
+test('an order creation that timed out: "重新支付" pays the order the server made meanwhile, no second one', async ({ page }) => {
+  const c = await pricedCase()
+  await openPay(page, c.outId)
+  await standIn.fault({ method: 'POST', path: '/order/create', delayMs: 4000 })
+  await payButton(page).click()
+  const timedOut = page.locator('.tv-modal', { hasText: '请求超时！' })
+  await expect(timedOut).toBeVisible()
+  await timedOut.getByRole('button').click()
+  const retry = page.locator('.tv-modal', { hasText: '创建订单失败' })
+  await expect(retry).toBeVisible()
+  await expect.poll(async () => (await standIn.getCase(c.outId)).orders.length, { timeout: 5000 }).toBe(1)
+  await retry.getByRole('button', { name: '重新支付' }).click()
+  await expect(sheet(page).getByRole('button', { name: '确认支付' })).toBeEnabled()
+  await sheet(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(topTitle(page)).toHaveText('提交成功')
+
+  expect(await sent('POST', '/order/create')).toHaveLength(1)
+  const { orders } = await standIn.getCase(c.outId)
+  expect(orders.map((o) => o.status)).toEqual([1])
+})
+
+// --- the payment report is quiet
+
+for (const status of [401, 500]) {
+  test(`an HTTP ${status} on /order/pay-complete leaves the success screen as it is`, async ({ page }) => {
+    const c = await pricedCase()
+    await openPay(page, c.outId)
+    await standIn.fault({ method: 'POST', path: '/order/pay-complete', status })
+    await payButton(page).click()
+    await sheet(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(topTitle(page)).toHaveText('提交成功')
+    const report = await page.waitForResponse((r) => r.url().includes('/order/pay-complete'), { timeout: 8000 })
+    expect(report.status()).toBe(status)
+    // What the client would do with the answer happens within a frame or two of it.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 300)))))
+    await expect(page.locator('.tv-modal:visible')).toHaveCount(0)
+    await expect(page).toHaveURL(/pay-success/)
+    await expect(topTitle(page)).toHaveText('提交成功')
+    await expect(topScreen(page).getByRole('button', { name: '返回首页' })).toBeVisible()
+  })
+}
+
+// --- leaving during the price wait
+
+test('the title bar\'s back arrow works during "价格计算中..." and leaving ends the wait', async ({ page }) => {
+  const c = await standIn.createCase({ status: 1 })
+  // Opened by address, the pay screen stands above the home screen.
+  await openPay(page, c.outId)
+  await expect(page.getByText('价格计算中...')).toBeVisible()
+  // The screen's content stays masked.
+  await expect(page.locator('body')).toHaveClass(/van-toast--unclickable/)
+  await topScreen(page).getByRole('button', { name: '返回' }).click()
+  await expect(page).not.toHaveURL(/pay/)
+  await expect(page.locator('.tv-page')).toHaveCount(1)
+  await expect(page.getByText('价格计算中...')).toBeHidden()
+  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
+})

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_SECRET?: string
   readonly VITE_REQUEST_TIMEOUT?: string
   readonly VITE_PRICE_WAIT_MS?: string
+  readonly VITE_PAY_FAIL_CONTROL?: string
   readonly VITE_COMPANY_NAME?: string
   readonly VITE_COMPANY_SHORT_NAME?: string
   readonly VITE_COMPANY_PHONES?: string

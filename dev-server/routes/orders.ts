@@ -21,12 +21,19 @@ export const ordersOfCase = (orders: Order[], outId: string) =>
     .sort((a, b) => b.o.createTime - a.o.createTime || b.i - a.i)
     .map(({ o }) => o)
 
+/** One payment per case: an unpaid order whose case is not paid yet (by another order). */
+export function orderPayable(order: Order, caseStatus: number | undefined): boolean {
+  return order.status === 0 && (caseStatus === undefined || caseStatus < STATUS.PROCESSED)
+}
+
 export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { state } = ctx
   const auth = { config: { auth: 'required' as const } }
   const APPID = `wx${md5('tolvane-app').slice(0, 16)}`
   const PARTNER = '1900000109'
   const merchantKey = md5(`${state.config.signSecret}:wxpay`)
+
+  const payable = (order: Order) => orderPayable(order, state.caseByOutId(order.caseOutId)?.status)
 
   const ownOrder = (req: FastifyRequest, orderId: string) => {
     const order = state.orderById(orderId)
@@ -43,9 +50,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
     const openid = text(form.openid)
     if (!state.openids.has(openid)) return { refusal: refuse(1, '微信用户信息无效，请重新支付') }
     if (order.status === 1) return { refusal: refuse(1, '订单已支付') }
-    // An older unpaid order of a case paid through another order takes no second payment.
-    const paidCase = state.caseByOutId(order.caseOutId)
-    if (paidCase && paidCase.status >= STATUS.PROCESSED) return { refusal: refuse(1, '案件已支付') }
+    // One payment per case: an order closed by the payment of another, or of a case paid otherwise, takes none.
+    if (!payable(order)) return { refusal: refuse(1, '订单已关闭') }
     const prepay: Prepay = { prepayid: `wx${dateTimeText(state.now()).replace(/\D/g, '')}${randomHex(8)}`, orderId: order.orderId, openid, createTime: state.now() }
     state.prepays.set(prepay.prepayid, prepay)
     return { prepay }
@@ -122,6 +128,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ApiContext): void
     const { order, refusal } = ownOrder(req, text(form.orderid))
     if (refusal) return refusal
     if (order.status !== 1) {
+      if (!payable(order)) return refuse(1, '订单已关闭')
       const last = [...state.prepays.values()].filter((p) => p.orderId === order.orderId).at(-1)
       // A payment the payment stand-in reported as cancelled or failed is not paid.
       if (!last || (last.result && last.result !== 'ok')) return refuse(1, '订单未支付')

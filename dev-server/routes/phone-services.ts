@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ApiContext } from '../api-context'
 import { ok, refuse, text } from '../envelope'
 import { randomHex, type PayResult } from '../state'
+import { orderPayable } from './orders'
 
 const RESULT_TEXT: Record<PayResult, string> = {
   ok: 'requestPayment:ok',
@@ -40,7 +41,10 @@ export function registerPhoneServiceRoutes(app: FastifyInstance, ctx: ApiContext
     const result = text(((req.body ?? {}) as Record<string, unknown>).result) as PayResult
     if (!(result in RESULT_TEXT)) return refuse(422, 'result 应为 ok、cancel 或 fail')
     const order = state.orderById(p.orderId)
-    if (order?.status === 1 && result !== 'ok') return refuse(1, '订单已支付')
+    // Paid through another prepared payment (another tab): no second payment of it.
+    if (order?.status === 1 && (result !== 'ok' || p.result !== 'ok')) return refuse(1, '订单已支付')
+    // The payment service takes no money for an order closed meanwhile (its case was paid through another).
+    if (result === 'ok' && order && order.status !== 1 && !orderPayable(order, state.caseByOutId(order.caseOutId)?.status)) return refuse(1, '订单已关闭')
     p.result = result
     if (result === 'ok' && order) state.settleOrder(order)
     return ok({ errMsg: RESULT_TEXT[result] })

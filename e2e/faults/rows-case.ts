@@ -338,6 +338,8 @@ const reportRow: MatrixRow = {
   name: 'pay · payment report /order/pay-complete',
   request: { method: 'POST', path: '/order/pay-complete' },
   oneTime: true,
+  // The user has paid: no answer of the report may bring a dialog or the login screen.
+  centralOff: true,
   prepare: createRow.prepare,
   // Paid in the sheet: the success screen at once; the report follows 3 s later.
   trigger: async (page) => {
@@ -351,8 +353,7 @@ const reportRow: MatrixRow = {
     await context.setOffline(true)
   },
   // The report's failure is only logged: the success screen stays as it is.
-  failed: async (page, says) => {
-    if (says.kind === 'login') return
+  failed: async (page) => {
     await expect(topScreen(page).getByText('15个工作日')).toBeVisible()
   },
   retry: async () => {},

@@ -105,7 +105,7 @@ describe('request functions', () => {
     expect(fakeRequest.last().options).toMatchObject({ name: field, filePath: expect.stringMatching(/^blob:/) })
   })
 
-  it('only uploadCaseImage skips the central status handling', async () => {
+  it('uploadCaseImage skips the central status handling, updateAvatar keeps it', async () => {
     const image = caseApi.uploadCaseImage('o9', 'blob:p1').catch(() => 'failed')
     await flush()
     fakeRequest.last().respond('{"code":401}', 401)
@@ -116,6 +116,22 @@ describe('request functions', () => {
     fakeRequest.last().respond('{"code":401}', 401)
     await expect(avatar).resolves.toBe('failed')
     expect(nav.redirectTo).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a 401', (r: ReturnType<typeof fakeRequest.last>) => r.respond('{"code":401}', 401)],
+    ['a 500', (r: ReturnType<typeof fakeRequest.last>) => r.respond('{"code":500}', 500)],
+    ['a time-out', (r: ReturnType<typeof fakeRequest.last>) => r.fail('request:fail timeout')],
+  ])('payComplete answered with %s: neither the login screen nor a dialog', async (_name, answer) => {
+    const ui = await import('@/platform/ui')
+    vi.mocked(nav.redirectTo).mockClear()
+    vi.mocked(ui.showModal).mockClear()
+    const report = payApi.payComplete('op1', 77).catch(() => 'failed')
+    await flush()
+    answer(fakeRequest.last())
+    await expect(report).resolves.toBe('failed')
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+    expect(ui.showModal).not.toHaveBeenCalled()
   })
 
   it.each([

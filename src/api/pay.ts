@@ -31,8 +31,12 @@ export const createOrder = (caseOutId: string, payType: number) =>
 export const createOrderWxApp = (openid: string, orderid: unknown) =>
   httpClient.request<ApiEnvelope<WxAppPayment>>({ url: apiUrls.createOrderWxApp, method: 'POST', header: { ...json }, data: { WeixinPayForm: { openid, orderid } } })
 
+/**
+ * The report after a payment. Central status handling is off: the user has paid, so no
+ * answer of it may put a dialog over the success screen or move to the login screen.
+ */
 export const payComplete = (openid: string, orderid: unknown) =>
-  httpClient.request<ApiEnvelope>({ url: apiUrls.payComplete, method: 'POST', header: { ...json }, data: { WeixinPayForm: { openid, orderid } } })
+  httpClient.request<ApiEnvelope>({ url: apiUrls.payComplete, method: 'POST', header: { ...json }, data: { WeixinPayForm: { openid, orderid } }, hrd: 0 })
 
 export const getOrderId = (outId: unknown) => httpClient.request<ApiEnvelope<Array<string | number>>>({ url: apiUrls.getOrderId + enc(outId), method: 'GET' })
 

@@ -16,4 +16,6 @@ export const settings = {
   requestTimeout: msFrom(import.meta.env.VITE_REQUEST_TIMEOUT),
   /** How long the pay screen waits for the server to price a case, in ms; tests shorten it. */
   priceWaitMs: msFrom(import.meta.env.VITE_PRICE_WAIT_MS) ?? 60000,
+  /** The stand-in payment sheet offers "模拟支付失败": on only in builds for the stand-in and the tests. */
+  payFailControl: import.meta.env.VITE_PAY_FAIL_CONTROL === 'true',
 }

@@ -70,6 +70,25 @@ describe('requestPayment on the payment sheet', () => {
     expect(fail).toHaveBeenCalledWith({ errMsg })
   })
 
+  it.each([
+    ['on', true, ['取消支付', '确认支付', '模拟支付失败']],
+    ['off', false, ['取消支付', '确认支付']],
+  ])('with the fail control setting %s, the sheet offers %j', async (_, on, buttons) => {
+    const { settings } = await import('@/config/settings')
+    const kept = settings.payFailControl
+    settings.payFailControl = on
+    try {
+      payService()
+      void requestPayment({ provider: 'wxpay', orderInfo: ORDER }).catch(() => {})
+      await flush()
+      expect([...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.textContent?.trim())).toEqual(buttons)
+      click('取消支付')
+      await flush()
+    } finally {
+      settings.payFailControl = kept
+    }
+  })
+
   it('an answer that is not a success never reads as paid', async () => {
     payService(() => ({ code: 1, message: '订单已支付', data: null }))
     const done = requestPayment({ provider: 'wxpay', orderInfo: ORDER })

@@ -129,7 +129,7 @@ function showSheet(prepayid: string, done: (errMsg: string) => void): void {
     view.state = 'sending'
     end(await answerPayment(prepayid, choice))
   }
-  const app = createApp({ setup: () => () => h(PaySheet, { view, onChoose: choose }) })
+  const app = createApp({ setup: () => () => h(PaySheet, { view, failControl: settings.payFailControl, onChoose: choose }) })
   app.mount(host)
   window.addEventListener('popstate', onBack)
   void loadPayment(prepayid).then((p) => {

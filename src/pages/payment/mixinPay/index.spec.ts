@@ -103,10 +103,33 @@ async function priced() {
   expect(screen.state.canPay).toBe(true)
 }
 
-/** Runs a tap through order creation and the open id, up to the payment preparation. */
-async function tapToPreparation() {
+/**
+ * Answers a tap's look-up on the server: the case record, then the order list and the
+ * status of each order until an unpaid or paid one. By default the case is priced and
+ * has no order.
+ */
+async function answerSearch(status = 2, orders: Array<[string, number]> = []) {
+  await api.getCaseInfo.last().answer(record(status))
+  if (status >= 4) return
+  await api.getOrderId.last().answer(ok(orders.map(([id]) => id)))
+  for (const [, orderStatus] of orders) {
+    await api.getOrderStatus.last().answer(ok({ status: orderStatus }))
+    if (orderStatus === 0 || orderStatus === 1) break
+  }
+}
+
+/** A tap, and the look-up answered as answerSearch does. */
+async function tap(status?: number, orders?: Array<[string, number]>) {
+  const reads = api.getCaseInfo.calls.length
   screen.createOrder('wxpay')
   await settle()
+  expect(api.getCaseInfo.calls).toHaveLength(reads + 1)
+  await answerSearch(status, orders)
+}
+
+/** Runs a tap through order creation and the open id, up to the payment preparation. */
+async function tapToPreparation() {
+  await tap()
   await api.createOrder.last().answer(ok({ orderId: ORDER_ID, status: 0 }))
   await settle()
   await api.getWxOpenId.last().answer(ok({ openid: 'op_1' }))
@@ -268,17 +291,20 @@ describe('order lookup and providers', () => {
     expect(screen.state.orderId).toBe(expected)
   })
 
-  it('a lookup answering after a tap never replaces the tap\'s order', async () => {
+  it('a load look-up answering after a tap never replaces the order the tap\'s own look-up found', async () => {
     screen.load({ caseOutId: OUT_ID })
     await settle()
     await api.getCaseInfo.last().answer(record(2))
     screen.createOrder('wxpay')
     await settle()
+    // The tap waits for the load's look-up rather than asking beside it.
+    expect(api.getCaseInfo.calls).toHaveLength(1)
     await api.getOrderId.last().answer(ok(['TVO-old-unpaid-01']))
     await api.getOrderStatus.last().answer(ok({ status: 0 }))
-    await api.createOrder.last().answer(ok({ orderId: ORDER_ID }))
-    await settle()
+    expect(screen.state.orderId).toBe('')
+    await answerSearch(3, [[ORDER_ID, 0]])
     await api.getWxOpenId.last().answer(ok({ openid: 'op_1' }))
+    expect(api.createOrder.fn).not.toHaveBeenCalled()
     expect(api.createOrderWxApp.fn).toHaveBeenCalledWith('op_1', ORDER_ID)
   })
 
@@ -407,8 +433,7 @@ describe('payment flow', () => {
     await api.getOrderStatus.last().answer(ok({ orderId: ORDER_ID, status: 0 }))
     expect(screen.state.canPay).toBe(true)
 
-    screen.createOrder('wxpay')
-    await settle()
+    await tap(3, [[ORDER_ID, 0]])
     await api.getWxOpenId.last().answer(ok({ openid: 'op_2' }))
     expect(api.createOrder.calls).toHaveLength(1)
     expect(api.createOrderWxApp.fn).toHaveBeenLastCalledWith('op_2', ORDER_ID)
@@ -438,8 +463,7 @@ describe('payment flow', () => {
   ])('an order id %s', async (_, orderId, creations) => {
     await priced()
     screen.state.orderId = orderId
-    screen.createOrder('wxpay')
-    await settle()
+    await tap()
     expect(api.createOrder.calls).toHaveLength(creations)
   })
 
@@ -474,8 +498,7 @@ describe('payment flow', () => {
     }, 1, 1],
   ])('left %s: nothing further is asked for, no payment, no dialog', async (_, leave, openIds, preparations) => {
     await priced()
-    screen.createOrder('wxpay')
-    await settle()
+    await tap()
     await leave()
     await settle()
     expect(api.getWxOpenId.calls).toHaveLength(openIds)
@@ -487,35 +510,99 @@ describe('payment flow', () => {
 
   it('a refused order creation shows the server\'s message and brings the pay button back', async () => {
     await priced()
-    screen.createOrder('wxpay')
-    await settle()
+    await tap()
     await api.createOrder.last().answer(refusedWith(1, '案件费用尚未计算完成'))
     expect(errorTexts()).toEqual(['案件费用尚未计算完成'])
     expect(screen.state.canPay).toBe(true)
     expect(Message.hideLoading).toHaveBeenCalledTimes(2)
   })
 
-  it('a failed order creation offers "重新支付", which tries the creation again', async () => {
+  it.each<[string, Array<[string, number]>, number, string]>([
+    ['no order on the server: the creation is tried again', [], 2, 'TVO17000000000000002'],
+    ['the order the server made meanwhile is paid, no second one is made', [[ORDER_ID, 0]], 1, ORDER_ID],
+  ])('a failed order creation offers "重新支付"; %s', async (_, orders, creations, paidId) => {
     await priced()
-    screen.createOrder('wxpay')
-    await settle()
+    await tap()
     await api.createOrder.last().fail()
     expect(errorArg()).toMatchObject({ content: '创建订单失败', confirmText: '重新支付' })
     errorArg().then?.()
     await settle()
-    expect(api.createOrder.calls).toHaveLength(2)
+    await answerSearch(3, orders)
+    expect(api.createOrder.calls).toHaveLength(creations)
+    if (creations === 2) await api.createOrder.last().answer(ok({ orderId: paidId }))
+    await settle()
+    await api.getWxOpenId.last().answer(ok({ openid: 'op_1' }))
+    expect(api.createOrderWxApp.fn).toHaveBeenCalledWith('op_1', paidId)
   })
 
   it('no open id: the toast "创建失败2", the pay button back, nothing prepared', async () => {
     await priced()
-    screen.createOrder('wxpay')
-    await settle()
+    await tap()
     await api.createOrder.last().answer(ok({ orderId: ORDER_ID }))
     await settle()
     await api.getWxOpenId.last().answer(refusedWith(1))
     expect(Message.showToast).toHaveBeenCalledWith({ title: '创建失败2', icon: 'none' })
     expect(screen.state.canPay).toBe(true)
     expect(api.createOrderWxApp.fn).not.toHaveBeenCalled()
+  })
+})
+
+describe('one payment per case: a tap asks the server first', () => {
+  it.each<[string, number, Array<[string, number]>]>([
+    ['the case record says paid', 4, []],
+    ['the case record says under review', 7, []],
+    ['one of its orders is paid', 3, [['TVO-other-tab-001', 1]]],
+  ])('%s: "案件已支付" and the success screen, no order, no payment', async (_, status, orders) => {
+    await priced()
+    await tap(status, orders)
+    expect(Message.showToast).toHaveBeenCalledWith({ title: '案件已支付', icon: 'none' })
+    expect(navigateTo).toHaveBeenCalledWith({ url: PAID_PAGE })
+    expect(screen.state.paid).toBe(true)
+    expect(api.createOrder.fn).not.toHaveBeenCalled()
+    expect(api.getWxOpenId.fn).not.toHaveBeenCalled()
+  })
+
+  it('an unpaid order made elsewhere meanwhile is paid, not a new one; a closed one is passed over', async () => {
+    await priced()
+    await tap(3, [['TVO-closed-0000001', 2], ['TVO-other-tab-001', 0]])
+    expect(api.getOrderStatus.fn).toHaveBeenCalledWith('TVO-closed-0000001')
+    await api.getWxOpenId.last().answer(ok({ openid: 'op_1' }))
+    expect(api.createOrder.fn).not.toHaveBeenCalled()
+    expect(api.createOrderWxApp.fn).toHaveBeenCalledWith('op_1', 'TVO-other-tab-001')
+  })
+
+  it.each<[string, () => Promise<void>]>([
+    ['the case record cannot be read', async () => {
+      await api.getCaseInfo.last().fail({ statusCode: 500, header: {}, data: refusedWith(500), errMsg: 'request:ok' })
+      await api.getOrderId.last().answer(ok([]))
+    }],
+    ['the order list cannot be read', async () => {
+      await api.getCaseInfo.last().answer(record(2))
+      await api.getOrderId.last().fail()
+    }],
+  ])('%s: the order is made as before, without a message', async (_, answer) => {
+    await priced()
+    screen.createOrder('wxpay')
+    await settle()
+    await answer()
+    expect(api.createOrder.fn).toHaveBeenCalledWith(OUT_ID, 0)
+    expect(Message.error).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, () => Promise<void>]>([
+    ['the case record', () => api.getCaseInfo.last().fail({ statusCode: 401, header: {}, data: refusedWith(401), errMsg: 'request:ok' })],
+    ['the order list', async () => {
+      await api.getCaseInfo.last().answer(record(2))
+      await api.getOrderId.last().fail({ statusCode: 401, header: {}, data: refusedWith(401), errMsg: 'request:ok' })
+    }],
+  ])('a 401 on %s: no order, no dialog over the login screen', async (_, answer) => {
+    await priced()
+    screen.createOrder('wxpay')
+    await settle()
+    await answer()
+    expect(api.createOrder.fn).not.toHaveBeenCalled()
+    expect(Message.error).not.toHaveBeenCalled()
+    expect(Message.showModal).not.toHaveBeenCalled()
   })
 })
 

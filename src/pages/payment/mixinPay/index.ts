@@ -60,6 +60,11 @@ export const PAID_BACK_MS = 1900
 export const PAY_REPORT_MS = 3000
 /** An order status the server gives a paid order; 0 is unpaid. */
 export const ORDER_PAID = 1
+/** How many of a case's orders (newest first) a tap looks at for an unpaid one. */
+const ORDERS_LOOKED_AT = 5
+
+/** What a tap finds on the server before it makes an order. */
+export type OrderSearch = { kind: 'paid' } | { kind: 'unpaid'; orderId: string } | { kind: 'none' } | { kind: 'login' }
 
 const PROVIDER_NAMES: Record<string, string> = { alipay: '支付宝', wxpay: '微信' }
 const KNOWN_STATUSES = new Set<number>(Object.values(caseStatus))
@@ -124,6 +129,9 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
 
   // ---- order lookup
 
+  /** The load's lookup; a tap waits for it, so both never ask at once (the client refuses a repeated GET). */
+  let loadLookup: Promise<void> = Promise.resolve()
+
   function lookupOrder(): void {
     const orderIdFailed = (err?: unknown) => {
       if (alive && !movedToLogin(err)) Message.error('获取ORDER_ID失败').catch(noop)
@@ -131,7 +139,7 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
     const orderStatusFailed = (err?: unknown) => {
       if (alive && !movedToLogin(err)) Message.error('获取ORDER_STATUS失败').catch(noop)
     }
-    getOrderId(state.caseOutId).then((res) => {
+    loadLookup = getOrderId(state.caseOutId).then((res) => {
       const env = res.data
       if (env?.code !== 0 || !Array.isArray(env.data)) return orderIdFailed()
       const first = env.data[0]
@@ -142,6 +150,42 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
         if (e.data?.status === 0 && alive && !tapped) state.orderId = String(first)
       }, orderStatusFailed)
     }, orderIdFailed)
+  }
+
+  /**
+   * Before a tap makes an order, the server is asked again: the case may have been paid
+   * meanwhile (another tab, another phone), or an order made there (or by a creation
+   * whose answer timed out) may be waiting to be paid. A failed look-up is no reason
+   * not to pay: the server refuses a second payment of a case.
+   */
+  async function searchServer(): Promise<OrderSearch> {
+    await loadLookup
+    try {
+      const env = (await requestCaseInfo(state.caseOutId)).data
+      if (env?.code === 0 && readPrice(env.data) === 'paid') return { kind: 'paid' }
+    } catch (err) {
+      if (movedToLogin(err)) return { kind: 'login' }
+    }
+    let ids: unknown[]
+    try {
+      const env = (await getOrderId(state.caseOutId)).data
+      if (env?.code !== 0 || !Array.isArray(env.data)) return { kind: 'none' }
+      ids = env.data.slice(0, ORDERS_LOOKED_AT)
+    } catch (err) {
+      return movedToLogin(err) ? { kind: 'login' } : { kind: 'none' }
+    }
+    for (const id of ids) {
+      if (id === undefined || id === null || id === '') continue
+      try {
+        const env = (await getOrderStatus(id)).data
+        const status = env?.code === 0 ? env.data?.status : undefined
+        if (status === ORDER_PAID) return { kind: 'paid' }
+        if (status === 0) return { kind: 'unpaid', orderId: String(id) }
+      } catch (err) {
+        if (movedToLogin(err)) return { kind: 'login' }
+      }
+    }
+    return { kind: 'none' }
   }
 
   // ---- price wait
@@ -286,6 +330,13 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
     navigateTo({ url: pageUrl(ROUTES.paySuccess) }).catch(noop)
   }
 
+  /** Paid elsewhere: the success screen, with word of why no payment was asked for. */
+  function casePaid(): void {
+    hideFlowLoading()
+    Message.showToast({ title: '案件已支付', icon: 'none' })
+    showPaid()
+  }
+
   /** The success screen at once; the payment report 3000 ms later, whatever happens meanwhile. */
   function paySuccessModal(): void {
     showPaid()
@@ -306,7 +357,7 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
       (res) => {
         const env = res.data
         const status = env?.code === 0 ? env.data?.status : undefined
-        if (status === ORDER_PAID) return showPaid()
+        if (status === ORDER_PAID) return casePaid()
         if (env?.code !== 0) Message.error('获取ORDER_STATUS失败').catch(noop)
         else if (status !== 0) {
           // Neither paid nor payable: the next tap makes a new order.
@@ -357,10 +408,18 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
     tapped = true
     state.payType = getPayWayNumber(provider)
     state.canPay = false
-    if (isReusableOrderId(state.orderId)) {
-      void pay(provider)
-      return
-    }
+    void searchServer().then((found) => {
+      if (!alive) return
+      if (found.kind === 'paid') return casePaid()
+      // The login screen has taken over.
+      if (found.kind === 'login') return createOrderComplete()
+      if (found.kind === 'unpaid' && isReusableOrderId(found.orderId)) state.orderId = found.orderId
+      if (isReusableOrderId(state.orderId)) return void pay(provider)
+      newOrder(provider)
+    })
+  }
+
+  function newOrder(provider: string): void {
     showFlowLoading()
     requestCreateOrder(state.caseOutId, state.payType).then(
       (res) => {
@@ -380,6 +439,7 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
       (err: unknown) => {
         if (!alive) return
         createOrderComplete()
+        // "重新支付" taps again: the look-up finds an order the server made before the answer was lost.
         if (!movedToLogin(err)) Message.error({ content: '创建订单失败', confirmText: '重新支付', then: () => createOrder(provider) }).catch(noop)
       },
     )
