@@ -15,7 +15,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
 
-const { HttpClient, setTokenSource } = await import('./http')
+const { HttpClient, setTokenSource, failureText, movedToLogin, unreportedMessage } = await import('./http')
 const { settings } = await import('@/config/settings')
 const { uploadTimeout } = await import('@/app.config')
 const { useUserStore } = await import('@/store/module/user')
@@ -166,6 +166,21 @@ describe('refusals', () => {
     expect(fakeRequest.calls).toHaveLength(2)
   })
 
+  it.each([
+    ['request', { url: URL_A, method: 'GET' }],
+    ['uploadFile', { url: URL_A, method: 'POST', type: 'file', filePath: 'p', name: 'f' }],
+  ] as const)('a platform %s that throws at once fails the caller and frees its URL for the next call', async (fn, options) => {
+    const platform = await import('@/platform/request')
+    vi.spyOn(platform, fn).mockImplementationOnce(() => {
+      throw new Error('bridge gone')
+    })
+    const outcome = await send({ ...options })
+    expect(outcome).toMatchObject({ settled: true, ok: false, value: { errMsg: expect.stringContaining('bridge gone') } })
+    expect(client.queue.size).toBe(0)
+    await send({ ...options })
+    expect(fakeRequest.calls).toHaveLength(1)
+  })
+
   it('of two identical GETs issued together only one is sent', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -293,6 +308,29 @@ describe('response side', () => {
     memoryStorage.reset({ unauthorized: true })
     await send({ url: URL_A, method: 'GET' })
     expect(fakeRequest.calls).toHaveLength(1)
+  })
+})
+
+describe('what a caller makes of a failure', () => {
+  const said = (statusCode: number, message?: string) => ({ statusCode, header: {}, errMsg: 'request:ok', data: message === undefined ? {} : { code: statusCode, message } })
+
+  // the failure, movedToLogin, unreportedMessage (undefined: the client has told the user), failureText with "加载失败"
+  it.each<[string, unknown, boolean, string | undefined, string]>([
+    ['a 401', said(401, '未登录'), true, undefined, ''],
+    ['a 400', said(400, '参数错误'), false, undefined, ''],
+    ['a 500', said(500, '服务器忙'), false, undefined, ''],
+    ['a time-out', { errMsg: 'request:fail timeout' }, false, undefined, ''],
+    ['a 404 with a message', said(404, '接口不存在'), false, '接口不存在', '接口不存在'],
+    ['a 403 without one', said(403), false, '', '加载失败'],
+    ['a body that is not JSON', { statusCode: 502, header: {}, errMsg: 'request:ok', data: '<html>' }, false, '', '加载失败'],
+    ['a dropped connection', { errMsg: 'request:fail network error' }, false, '', '加载失败'],
+    ['the offline refusal', { errMsg: 'request:fail refused: no network' }, false, '', '加载失败'],
+    ['the repeat refusal', { errMsg: 'request:fail refused: repeated request' }, false, '', '加载失败'],
+    ['nothing usable', null, false, '', '加载失败'],
+  ])('%s', (_, reason, login, unreported, text) => {
+    expect(movedToLogin(reason)).toBe(login)
+    expect(unreportedMessage(reason)).toBe(unreported)
+    expect(failureText(reason, '加载失败')).toBe(text)
   })
 })
 

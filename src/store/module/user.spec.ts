@@ -107,16 +107,20 @@ describe('login', () => {
   })
 
   it.each([
-    ['no data', envelope(undefined)],
-    ['no token', envelope({})],
-    ['a token of the wrong type', envelope({ token: 42 })],
+    ['code 0 with no data', envelope(undefined)],
+    ['code 0 with no token', envelope({})],
+    ['code 0 with an empty token', envelope({ token: '' })],
+    ['code 0 with a token of the wrong type', envelope({ token: 42 })],
+    ['a refusal that carries a token', envelope({ token: 'refused' }, 1, '账号已停用')],
     ['not JSON', '<html>'],
-  ])('code 0 with %s fails with the answer and logs nobody in', async (_, body) => {
+  ])('%s fails with the answer and logs nobody in', async (_, body) => {
     const res = answer(body)
     vi.mocked(api.login).mockResolvedValue(res as never)
     const store = useUserStore()
     await expect(store.login({ username: 'lin', password: 'x' })).rejects.toBe(res)
+    await flush()
     expect(store.$state).toMatchObject({ hasLogin: false, token: undefined })
+    expect(memoryStorage.peek('token')).toBeUndefined()
   })
 
   it('a failed request fails with its record, logged after "登陆失败！"', async () => {
