@@ -5,7 +5,8 @@ import { getProvider, requestPayment } from '@/platform/payment'
 import { login } from '@/platform/outside-login'
 import { caseRecordRow } from '@/test-utils/core'
 import { ok, refusedWith, settle } from '@/test-utils/hand-driven'
-import { createPayScreen, type PayScreen } from './index'
+import { settings } from '@/config/settings'
+import { createPayScreen, PAID_BACK_MS, type PayScreen } from './index'
 
 const api = await vi.hoisted(async () => {
   const { handDriven } = await import('@/test-utils/hand-driven')
@@ -58,6 +59,7 @@ const WX_FIELDS = { appid: 'wx1', partnerid: '1900', prepayid: 'wx2024', package
 const PAID_PAGE = '/pages/payment/pay-success'
 
 let screen: PayScreen
+const PAID_BACK_MS_AND_MORE = PAID_BACK_MS + 1000
 const wait = 60_000
 
 beforeEach(() => {
@@ -147,6 +149,7 @@ describe('price wait', () => {
       await vi.advanceTimersByTimeAsync(1)
       expect(api.getCaseInfo.calls).toHaveLength(i + 1)
     }
+    expect(Message.hideLoading).not.toHaveBeenCalled()
     await api.getCaseInfo.last().answer(record(2, 1450))
     expect(screen.state.canPay).toBe(true)
     expect(screen.state.caseInfo?.price).toBe(1450)
@@ -164,6 +167,52 @@ describe('price wait', () => {
     expect(screen.state.canPay).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
     expect(api.getCaseInfo.calls).toHaveLength(2)
+  })
+
+  it.each([
+    ['2, priced', 2],
+    ['3, an order made', 3],
+  ])('status %s, with a price, is payable: the indicator goes and the pay buttons show', async (_, status) => {
+    await load()
+    await api.getCaseInfo.last().answer(record(status, 5000))
+    expect(Message.hideLoading).toHaveBeenCalledOnce()
+    expect(screen.state).toMatchObject({ canPay: true, paid: false })
+    expect(screen.state.caseInfo?.price).toBe(5000)
+    expect(Message.showToast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(PAID_BACK_MS_AND_MORE)
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(api.getCaseInfo.calls).toHaveLength(1)
+  })
+
+  it('a case this screen submitted is priced by the first priced answer after the submission', async () => {
+    await load()
+    await api.getCaseInfo.last().answer(record(0))
+    await api.submitCase.last().answer(ok(null))
+    await api.getCaseInfo.last().answer(record(1))
+    await vi.advanceTimersByTimeAsync(1000)
+    // The submission restarted the wait: its indicator went and came back.
+    expect(Message.hideLoading).toHaveBeenCalledTimes(1)
+    expect(Message.loading).toHaveBeenCalledTimes(2)
+    await api.getCaseInfo.last().answer(record(2, 1450))
+    expect(screen.state.canPay).toBe(true)
+    expect(screen.state.caseInfo?.price).toBe(1450)
+    expect(Message.hideLoading).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(wait * 2)
+    expect(api.getCaseInfo.calls).toHaveLength(3)
+    expect(Message.error).not.toHaveBeenCalled()
+  })
+
+  it('the screen as pay.vue makes it (no options) times out at the deadline of the settings', async () => {
+    screen.unload()
+    screen = createPayScreen()
+    await load()
+    await api.getCaseInfo.last().answer(record(1))
+    await vi.advanceTimersByTimeAsync(settings.priceWaitMs - 1000)
+    await api.getCaseInfo.last().answer(record(1))
+    expect(Message.error).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1001)
+    await api.getCaseInfo.last().answer(record(1))
+    expect(errorArg()).toMatchObject({ content: '计算超时', confirmText: '重新计算' })
   })
 
   it('a case in status 0 is submitted once per wait; a server that never leaves 0 ends in the time-out dialog', async () => {
@@ -601,6 +650,114 @@ describe('one payment per case: a tap asks the server first', () => {
     await settle()
     await answer()
     expect(api.createOrder.fn).not.toHaveBeenCalled()
+    expect(Message.error).not.toHaveBeenCalled()
+    expect(Message.showModal).not.toHaveBeenCalled()
+  })
+})
+
+describe('orders kept and dropped', () => {
+  const unauthorized = { statusCode: 401, header: {}, data: refusedWith(401), errMsg: 'request:ok' }
+
+  it('an unpaid order found at load is the one paid, with its own id', async () => {
+    screen.load({ caseOutId: OUT_ID })
+    await settle()
+    await api.getOrderId.last().answer(ok([ORDER_ID]))
+    await api.getOrderStatus.last().answer(ok({ status: 0 }))
+    await api.getCaseInfo.last().answer(record(3))
+    screen.createOrder('wxpay')
+    await settle()
+    await api.getCaseInfo.last().answer(record(3))
+    // The tap's own look-up fails: the order found at load is still the one to pay.
+    await api.getOrderId.last().fail()
+    await api.getWxOpenId.last().answer(ok({ openid: 'op_1' }))
+    expect(api.createOrder.fn).not.toHaveBeenCalled()
+    expect(api.createOrderWxApp.fn).toHaveBeenCalledWith('op_1', ORDER_ID)
+  })
+
+  async function failedThenAgain() {
+    await priced()
+    await tapToPreparation()
+    vi.mocked(requestPayment).mockImplementationOnce((o) => {
+      o.fail?.({ errMsg: 'requestPayment:fail' })
+      return Promise.reject(new Error('failed'))
+    })
+    await api.createOrderWxApp.last().answer(ok(WX_FIELDS))
+    expect(api.getOrderStatus.fn).toHaveBeenLastCalledWith(ORDER_ID)
+  }
+
+  it.each<[string, number, number]>([
+    ['an unpaid order is kept: the next tap pays it', 0, 1],
+    ['an order neither paid nor payable is dropped: the next tap makes a new one', 2, 2],
+  ])('"重新支付": %s', async (_, status, creations) => {
+    await failedThenAgain()
+    await api.getOrderStatus.last().answer(ok({ orderId: ORDER_ID, status }))
+    expect(screen.state.canPay).toBe(true)
+    // The server no longer lists an unpaid order, so only what the screen kept counts.
+    await tap(3, [])
+    expect(api.createOrder.calls).toHaveLength(creations)
+  })
+
+  it.each<[string, () => Promise<void>]>([
+    ['refused', () => api.getOrderStatus.last().answer(refusedWith(404, '订单不存在'))],
+    ['failed', () => api.getOrderStatus.last().fail()],
+  ])('"重新支付" with the status look-up %s: "获取ORDER_STATUS失败" and the pay button is back', async (_, answer) => {
+    await failedThenAgain()
+    await answer()
+    expect(errorTexts()).toEqual(['获取ORDER_STATUS失败'])
+    expect(screen.state.canPay).toBe(true)
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('a second tap while the first one asks the server starts nothing more', async () => {
+    await priced()
+    screen.createOrder('wxpay')
+    screen.createOrder('wxpay')
+    await settle()
+    expect(api.getCaseInfo.calls).toHaveLength(2)
+    await answerSearch()
+    screen.createOrder('wxpay')
+    await settle()
+    expect(api.createOrder.calls).toHaveLength(1)
+    expect(api.getCaseInfo.calls).toHaveLength(2)
+  })
+
+  it.each<[string, () => Promise<void>]>([
+    ['the order list at load', () => api.getOrderId.last().fail(unauthorized)],
+    ['the order status at load', async () => {
+      await api.getOrderId.last().answer(ok([ORDER_ID]))
+      await api.getOrderStatus.last().fail(unauthorized)
+    }],
+    ['a poll', async () => {
+      await api.getOrderId.last().answer(ok([]))
+      await api.getCaseInfo.last().fail(unauthorized)
+    }],
+    ['the submission', async () => {
+      await api.getOrderId.last().answer(ok([]))
+      await api.getCaseInfo.last().answer(record(0))
+      await api.submitCase.last().fail(unauthorized)
+    }],
+    ['the order creation', async () => {
+      await api.getOrderId.last().answer(ok([]))
+      await api.getCaseInfo.last().answer(record(2))
+      await tap()
+      await api.createOrder.last().fail(unauthorized)
+    }],
+    ['the status look-up of "重新支付"', async () => {
+      await api.getOrderId.last().answer(ok([]))
+      await api.getCaseInfo.last().answer(record(2))
+      await tapToPreparation()
+      vi.mocked(requestPayment).mockImplementationOnce((o) => {
+        o.fail?.({ errMsg: 'requestPayment:fail' })
+        return Promise.reject(new Error('failed'))
+      })
+      await api.createOrderWxApp.last().answer(ok(WX_FIELDS))
+      vi.mocked(Message.showModal).mockClear()
+      await api.getOrderStatus.last().fail(unauthorized)
+    }],
+  ])('a 401 on %s: no dialog of the screen over the login screen', async (_, answer) => {
+    screen.load({ caseOutId: OUT_ID })
+    await settle()
+    await answer()
     expect(Message.error).not.toHaveBeenCalled()
     expect(Message.showModal).not.toHaveBeenCalled()
   })
