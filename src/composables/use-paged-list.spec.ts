@@ -206,6 +206,24 @@ describe('pull-down refresh', () => {
     expect(list.page.value).toBe(1)
     expect(list.pageLoading.value).toBe(false)
   })
+
+  it('during a first load of another page length, the page-0 answer of that length is not taken for the refreshed list', async () => {
+    const { server, list } = setup('rank', 0, 10)
+    list.fetch()
+    const first = server.last()
+    list.refresh()
+    await flush()
+    expect(server.sent()).toEqual([[0, 10], [0, 15]])
+    const fresh = server.last()
+    first.resolve(rankAnswer(cityRows(10), 5))
+    await flush()
+    expect(list.rows.value).toEqual([])
+    expect(list.isMoreGeting.value).toBe(true)
+    fresh.resolve(rankAnswer(cityRows(15, 101), 5))
+    await flush()
+    expect(list.rows.value.map((r) => r.city)[0]).toBe('城市101')
+    expect(list.rows.value).toHaveLength(15)
+  })
 })
 
 describe('screen events', () => {
