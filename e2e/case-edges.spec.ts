@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { fillCaseData } from './support/case-data'
-import { fillField, pickOption, storeLogin, topScreen, topTitle } from './support/screens'
+import { CASE_PHONE, fillCaseData } from './support/case-data'
+import { addressQuery, fillField, pickOption, storeLogin, topScreen, topTitle } from './support/screens'
 import { SMS_CODE, standIn } from './support/stand-in'
 
-// The case data screen at the phone's edges: text that shows nothing, a reload, and
+// The case road at the phone's edges: a reload deep in it, text that shows nothing, and
 // picker lists that fail to come.
 
 const DATA_TITLE = '填写评查案件信息'
@@ -20,6 +20,21 @@ const nextButton = (page: Page) => screen(page).getByRole('button', { name: '下
 const codeButton = (page: Page) => screen(page).getByRole('button', { name: /获取验证码/ })
 const creates = () => standIn.requests({ method: 'POST', path: '/case/create' })
 
+/** A case of the demo user, and its draft in storage as the case data screen left it. */
+async function caseWithDraft(page: Page) {
+  const c = await standIn.createCase({ phone: CASE_PHONE, contact: '李四', caseId: 'B2' })
+  const draft = {
+    id: c.id, outId: c.outId, contact: '李四', phone: CASE_PHONE, caseId: 'B2', email: '', amount: '0', type: '1',
+    province: 440000, city: 440100, court: 44010001, phoneCode: SMS_CODE, provinceLabel: '广东省', cityLabel: '广州市', courtLabel: '广州市中级人民法院',
+  }
+  await page.addInitScript((d) => {
+    if (sessionStorage.getItem('draft-put')) return
+    sessionStorage.setItem('draft-put', '1')
+    localStorage.setItem('caseInfo', JSON.stringify(d))
+  }, draft)
+  return c
+}
+
 async function openDataScreen(page: Page): Promise<void> {
   await page.goto('/#/pages/add-case/add-materials?type=0')
   await expect(topTitle(page)).toHaveText(DATA_TITLE)
@@ -30,6 +45,27 @@ async function enterCode(page: Page): Promise<void> {
   await expect(codeButton(page)).toHaveText(/获取验证码\(\d+）/)
   await fillField(page, '验证码', SMS_CODE)
 }
+
+test('after a reload on the confirmation, back walks the case road: upload, case data with the draft, home', async ({ page }) => {
+  const c = await caseWithDraft(page)
+  await page.goto(`/#/pages/add-case/confirm-materials?outId=${c.outId}`)
+  await expect(topTitle(page)).toHaveText('确认')
+  await page.reload()
+  await expect(topTitle(page)).toHaveText('确认')
+
+  await screen(page).locator('.tv-titlebar__back').click()
+  await expect(topTitle(page)).toHaveText(UPLOAD_TITLE)
+  expect(addressQuery(page)).toEqual({ outId: c.outId })
+
+  await page.goBack()
+  await expect(topTitle(page)).toHaveText(DATA_TITLE)
+  await expect(field(page, '申请人姓名')).toHaveValue('李四')
+  await expect(screen(page).locator('[data-test="court-picker"]')).toContainText('广州市中级人民法院')
+
+  await page.goBack()
+  await expect(screen(page).getByRole('button', { name: '申请评查' })).toBeVisible()
+  await expect(screen(page).locator('.tv-titlebar__back')).toHaveCount(0)
+})
 
 test('a case number of zero-width characters is refused as empty; nothing is sent', async ({ page }) => {
   await openDataScreen(page)
