@@ -3,11 +3,13 @@ import { CASE_PHONE, fillCaseData } from './support/case-data'
 import { addressQuery, fillField, pickOption, storeLogin, topScreen, topTitle } from './support/screens'
 import { SMS_CODE, standIn } from './support/stand-in'
 
-// The case road at the phone's edges: a reload deep in it, text that shows nothing, and
-// picker lists that fail to come.
+// The case road at the phone's edges: a reload deep in it, values too long for the
+// card, text that shows nothing, and picker lists that fail to come.
 
 const DATA_TITLE = '填写评查案件信息'
 const UPLOAD_TITLE = '上传案件卷宗及证据'
+/** 74 characters without a break. */
+const LONG_EMAIL = `${'a'.repeat(30)}.${'b'.repeat(30)}@example-mail.cn`
 
 test.beforeEach(async ({ page }) => {
   await standIn.reset()
@@ -21,10 +23,10 @@ const codeButton = (page: Page) => screen(page).getByRole('button', { name: /获
 const creates = () => standIn.requests({ method: 'POST', path: '/case/create' })
 
 /** A case of the demo user, and its draft in storage as the case data screen left it. */
-async function caseWithDraft(page: Page) {
-  const c = await standIn.createCase({ phone: CASE_PHONE, contact: '李四', caseId: 'B2' })
+async function caseWithDraft(page: Page, o: { email?: string } = {}) {
+  const c = await standIn.createCase({ phone: CASE_PHONE, contact: '李四', caseId: 'B2', email: o.email ?? '' })
   const draft = {
-    id: c.id, outId: c.outId, contact: '李四', phone: CASE_PHONE, caseId: 'B2', email: '', amount: '0', type: '1',
+    id: c.id, outId: c.outId, contact: '李四', phone: CASE_PHONE, caseId: 'B2', email: o.email ?? '', amount: '0', type: '1',
     province: 440000, city: 440100, court: 44010001, phoneCode: SMS_CODE, provinceLabel: '广东省', cityLabel: '广州市', courtLabel: '广州市中级人民法院',
   }
   await page.addInitScript((d) => {
@@ -46,6 +48,18 @@ async function enterCode(page: Page): Promise<void> {
   await fillField(page, '验证码', SMS_CODE)
 }
 
+/** The page is no wider than the phone: nothing runs off to the side. */
+async function expectNoSideScroll(page: Page): Promise<void> {
+  const width = await page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth))
+  expect(width).toBeLessThanOrEqual(375)
+  const card = screen(page).locator('[data-test="case-card"]')
+  const box = await card.boundingBox()
+  expect(box && box.x + box.width).toBeLessThanOrEqual(375)
+  // Every value stays inside the card.
+  const overflowing = await card.evaluate((el) => [...el.querySelectorAll('*')].filter((n) => n.scrollWidth > (n as HTMLElement).offsetWidth + 1).length)
+  expect(overflowing).toBe(0)
+}
+
 test('after a reload on the confirmation, back walks the case road: upload, case data with the draft, home', async ({ page }) => {
   const c = await caseWithDraft(page)
   await page.goto(`/#/pages/add-case/confirm-materials?outId=${c.outId}`)
@@ -65,6 +79,19 @@ test('after a reload on the confirmation, back walks the case road: upload, case
   await page.goBack()
   await expect(screen(page).getByRole('button', { name: '申请评查' })).toBeVisible()
   await expect(screen(page).locator('.tv-titlebar__back')).toHaveCount(0)
+})
+
+test('a 74-character e-mail wraps inside the card on the confirmation and the detail screen', async ({ page }) => {
+  const c = await caseWithDraft(page, { email: LONG_EMAIL })
+  await standIn.updateCase(c.outId, { caseId: `(2024)${'粤01民初'.repeat(4)}${'8'.repeat(40)}号` })
+  await page.goto(`/#/pages/add-case/confirm-materials?outId=${c.outId}`)
+  await expect(screen(page).getByText(LONG_EMAIL)).toBeVisible()
+  await expectNoSideScroll(page)
+
+  await page.goto(`/#/pages/case/examine-detail?outId=${c.outId}`)
+  await expect(topTitle(page)).toHaveText('案件详情')
+  await expect(screen(page).getByText(LONG_EMAIL)).toBeVisible()
+  await expectNoSideScroll(page)
 })
 
 test('a case number of zero-width characters is refused as empty; nothing is sent', async ({ page }) => {
