@@ -124,12 +124,10 @@ export function createMineTab(store: AppStore) {
     } catch (err) {
       console.warn('头像上传失败！', errText(err))
       // Nothing more where the client has said it (its dialog, the login screen, the offline toast);
-      // a connection that failed under a phone that still counts as online gets the client's word too.
-      if (!isOfflineRefusal(err) && isConnectionFailure(err)) sayOffline()
-      else {
-        const message = isOfflineRefusal(err) ? undefined : unreportedMessage(err)
-        if (message !== undefined) Message.error(message || '头像上传失败！').catch(() => {})
-      }
+      // a connection that failed while the phone still counted as online gets the client's word too.
+      const message = isOfflineRefusal(err) ? undefined : unreportedMessage(err)
+      if (isConnectionFailure(err)) sayOffline()
+      else if (message !== undefined) Message.error(message || '头像上传失败！').catch(() => {})
     }
     await profile(true)
   }
