@@ -79,6 +79,19 @@ describe('app server', () => {
     }
   })
 
+  it.each(['/', '/index.html', '/pages/login/login?logout=true', '/assets/main-AbC123.js', '/favicon.png', '/assets/missing-X1.js', '/../secret.txt'])(
+    'answers %s with nosniff, a referrer policy that keeps paths to the origin, and no browser feature granted',
+    async (url) => {
+      const res = await (await appServer()).inject({ url, headers: { 'accept-encoding': 'br' } })
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(['strict-origin-when-cross-origin', 'strict-origin', 'same-origin', 'no-referrer']).toContain(res.headers['referrer-policy'])
+      const features = String(res.headers['permissions-policy'] ?? '').split(',').map((f) => f.trim())
+      expect(features).toEqual(expect.arrayContaining(['camera=()', 'microphone=()', 'geolocation=()', 'payment=()']))
+      // Each feature is allowed to no origin at all.
+      for (const f of features) expect(f).toMatch(/^[a-z-]+=\(\)$/)
+    },
+  )
+
   it.each(['/../secret.txt', '/..%2Fsecret.txt', '/assets/%2e%2e%2f%2e%2e%2fsecret.txt'])('serves nothing outside its folder for %s', async (url) => {
     const res = await (await appServer()).inject({ url })
     expect(res.body).not.toContain('not for the browser')

@@ -23,8 +23,29 @@ const IMMUTABLE = 'public, max-age=31536000, immutable'
 /** Everything else (index.html, the manifest, the icons) is asked again each time. */
 const REVALIDATE = 'no-cache'
 
+/**
+ * Sent with every answer. The app uses none of the browser's powerful features (pictures
+ * come through the file chooser, payments and the WeChat login through the platform
+ * layer's own sheets), so each is switched off for it and for anything it frames.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'permissions-policy': [
+    'accelerometer', 'autoplay', 'camera', 'display-capture', 'encrypted-media', 'fullscreen', 'geolocation',
+    'gyroscope', 'hid', 'idle-detection', 'magnetometer', 'microphone', 'midi', 'payment', 'picture-in-picture',
+    'publickey-credentials-get', 'screen-wake-lock', 'serial', 'usb', 'xr-spatial-tracking',
+  ]
+    .map((feature) => `${feature}=()`)
+    .join(', '),
+}
+
 export async function buildAppServer(root: string): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
+  // onRequest, so the 404s and errors the handlers below answer carry them as well.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.headers(SECURITY_HEADERS)
+  })
   let policy: string | null = null
   try {
     policy = headerPolicyOf(readFileSync(join(root, 'index.html'), 'utf8'))

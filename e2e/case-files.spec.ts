@@ -167,9 +167,11 @@ test('"返回编辑" puts the case data screen in place of the confirmation', as
   const c = await startCase(page)
   await page.goto(`/#/pages/add-case/confirm-materials?outId=${c.outId}`)
   await expect(topTitle(page)).toHaveText('确认')
+  const depth = await page.locator('.tv-page').count()
   await topScreen(page).getByRole('button', { name: '返回编辑' }).click()
   await expect(topTitle(page)).toHaveText('填写评查案件信息')
-  expect(await page.evaluate(() => document.querySelectorAll('.tv-page').length)).toBe(2)
+  await expect(page.locator('.tv-page[data-route="pages/add-case/confirm-materials"]')).toHaveCount(0)
+  expect(await page.locator('.tv-page').count()).toBe(depth)
 })
 
 test('a refused submission says "提交失败" and keeps the work; the next try goes through', async ({ page }) => {

@@ -15,14 +15,34 @@ export interface PageWindow {
   navigationBarTitleColor: string
 }
 
+/** A screen rebuilt beneath another when the app is opened at that one (a reload). */
+export interface ParentScreen {
+  path: Route
+  /** The query parameters it takes over from the screen opened, when that has them. */
+  query?: readonly string[]
+}
+
 export interface PageConfig {
   path: Route
   style: PageWindow
+  /**
+   * Opened at this screen's address (a reload), the screens between the entry screen and
+   * it, bottom first: back then walks the road a user takes to it.
+   */
+  parents?: readonly ParentScreen[]
 }
 
-function page(path: Route, title: string, pullDown: boolean, bar: 'white' | 'grey', darkTitle = bar === 'grey'): PageConfig {
+function page(
+  path: Route,
+  title: string,
+  pullDown: boolean,
+  bar: 'white' | 'grey',
+  darkTitle = bar === 'grey',
+  parents?: readonly ParentScreen[],
+): PageConfig {
   return {
     path,
+    ...(parents ? { parents } : {}),
     style: {
       navigationBarTitleText: title,
       enablePullDownRefresh: pullDown,
@@ -40,7 +60,8 @@ export const pages: readonly PageConfig[] = [
   page(ROUTES.judgeOut, '报告已纠错', false, 'white'),
   page(ROUTES.uploadMaterials, '上传案件卷宗及证据', false, 'grey'),
   page(ROUTES.addMaterials, '填写评查案件信息', true, 'grey'),
-  page(ROUTES.confirmMaterials, '确认', false, 'white', true),
+  // The case data (restored from its draft) and the upload screen of the same case.
+  page(ROUTES.confirmMaterials, '确认', false, 'white', true, [{ path: ROUTES.addMaterials }, { path: ROUTES.uploadMaterials, query: ['outId'] }]),
   page(ROUTES.login, '登陆', false, 'grey'),
   page(ROUTES.examineDetail, '案件详情', false, 'white', true),
   page(ROUTES.pay, '支付', false, 'grey'),
@@ -128,6 +149,11 @@ export const launch = {
 
 export function pageConfig(route: string): PageConfig | undefined {
   return pages.find((p) => p.path === route)
+}
+
+/** The screens a start at this route rebuilds beneath it; none for most. */
+export function parentScreens(route: string): readonly ParentScreen[] {
+  return pageConfig(route)?.parents ?? []
 }
 
 export function isTabRoute(route: string): boolean {

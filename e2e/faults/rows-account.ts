@@ -5,7 +5,7 @@ import { expect, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { longPress, pullDown, storeLogin, topScreen, topTitle } from '../support/screens'
 import { DEMO_USER, STAND_IN_CONTENT, standIn } from '../support/stand-in'
-import { confirmDialog, expectToast, tapTwice, type ColumnName, type MatrixRow } from './matrix'
+import { confirmDialog, expectToast, tapTwice, type MatrixRow } from './matrix'
 import { openHome, staticRow } from './rows'
 
 const PICTURE = fileURLToPath(new URL('../fixtures/media-red.png', import.meta.url))
@@ -95,12 +95,13 @@ const avatarRow: MatrixRow = {
     await pickAvatar(page)
     await avatarOk(page).click()
   },
-  failed: async (page, says) => {
+  failed: async (page, says, column) => {
     await expect(avatarDialog(page)).toHaveCount(0)
     if (says.kind === 'message') await confirmDialog(page, says.text)
     // Where the client said it (its dialog, the offline toast), nothing more; an envelope with
     // code 0 is an accepted upload, whatever else it lacks; anything else says it failed.
-    if (says.kind === 'failed' && (await page.evaluate(() => navigator.onLine))) {
+    // (The column, not navigator.onLine: after the file chooser Chromium reports online again.)
+    if (says.kind === 'failed' && column !== 'offline') {
       const failedDialog = page.locator('.van-dialog').filter({ visible: true }).filter({ hasText: UPLOAD_FAILED })
       const accepted = page.locator('.van-toast').filter({ visible: true }).filter({ hasText: '头像更新成功' })
       await expect(failedDialog.or(accepted).first()).toBeVisible()
@@ -116,20 +117,19 @@ const avatarRow: MatrixRow = {
     expect(await standIn.requests({ path: '/user/avatar' })).toHaveLength(1)
     await expect(avatarDialog(page)).toHaveCount(0)
   },
-  pending: { offline: "offline, the upload is tried and ends in \"头像上传失败！\" without the client's \"请检查网络连接！\"" },
 }
 
 // --- the WeChat binding ---
 
 const bindEntry = (page: Page) => topScreen(page).getByText('绑定微信')
 const BIND_FAILED = '绑定失败！'
-/** The outside-service login fails before any request when offline; the binding then ends without a word, as a cancelled WeChat login does. */
-const OFFLINE_BINDING = 'offline, the WeChat login itself fails and the binding ends silently, as a cancelled WeChat login does; no message decided yet'
 
 function bindingRow(path: string): MatrixRow {
   return {
     name: `mine tab · binding ${path}`,
     request: { method: 'GET', path },
+    // Offline from the tap on: the WeChat login itself cannot start.
+    offlineAt: 'trigger',
     prepare: async (page) => {
       const login = await standIn.login()
       await storeLogin(page, { ...login, userInfo: { ...login.userInfo, bingWeixin: false } })
@@ -145,7 +145,13 @@ function bindingRow(path: string): MatrixRow {
     retry: async (page) => {
       if (await bindEntry(page).isVisible()) await bindEntry(page).click()
     },
-    failed: async (page, says) => {
+    failed: async (page, says, column) => {
+      // Offline, the network toast alone (checked by the column) and the entry stays.
+      if (column === 'offline') {
+        await expect(page.locator('.van-dialog').filter({ visible: true })).toHaveCount(0)
+        await expect(bindEntry(page)).toBeVisible()
+        return
+      }
       // An accepted binding needs nothing of its answer but code 0.
       if (path === '/account/bind-weixin' && says.kind === 'failed' && (await page.evaluate(() => navigator.onLine))) {
         const accepted = page.locator('.van-toast').filter({ visible: true }).filter({ hasText: '绑定成功！' })
@@ -157,7 +163,6 @@ function bindingRow(path: string): MatrixRow {
       await confirmDialog(page, BIND_FAILED)
       if (says.kind !== 'login') await expect(bindEntry(page)).toBeVisible()
     },
-    pending: { offline: OFFLINE_BINDING } satisfies Partial<Record<ColumnName, string>>,
   }
 }
 

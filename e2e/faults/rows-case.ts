@@ -127,10 +127,13 @@ const confirmRow: MatrixRow = {
     expect(await page.evaluate(() => localStorage.getItem('caseInfo'))).toBeNull()
   },
   doubleTap: async (page) => {
+    // One pay screen on top of the stack the confirmation stood on.
+    const depth = await page.locator('.tv-page').count()
     await tapTwice(submitButton(page))
     await expect(topTitle(page)).toHaveText('支付')
     expect(await standIn.requests({ path: '/case/submit' })).toHaveLength(1)
-    await expect(page.locator('.tv-page')).toHaveCount(3)
+    await expect(page.locator('.tv-page')).toHaveCount(depth + 1)
+    await expect(page.locator('.tv-page[data-route="pages/payment/pay"]')).toHaveCount(1)
   },
 }
 

@@ -104,7 +104,20 @@ describe('load', () => {
     const screen = await open({ type: '2', replenish: '1' })
     expect(screen.caseInfo).toMatchObject({ contact: '李四', type: '2' })
     expect(screen.firstAdd.value).toBe(false)
+    // Replenish mode never sends the case, however complete the draft.
     expect(screen.isGoNext.value).toBe(false)
+  })
+
+  it.each([
+    ['a stored draft that passes every rule', passing(), true],
+    ['a stored draft without its code', passing({ phoneCode: '' }), false],
+    ['a stored draft whose case number is a zero-width space', passing({ caseId: '\u200B' }), false],
+    ['nothing stored', undefined, false],
+  ])('%s: "下一步" is judged as soon as the draft is restored, before any field is left', (_name, draft, ready) => {
+    if (draft) memoryStorage.reset({ caseInfo: draft })
+    const screen = createAddMaterials(hooks)
+    screen.load({})
+    expect(screen.isGoNext.value).toBe(ready)
   })
 
   it('offers the placeholder courts until a court list is there', async () => {
@@ -159,14 +172,63 @@ describe('pickers', () => {
     ['a failure', () => Promise.reject({ errMsg: 'request:fail' })],
     ['a code other than 0', () => Promise.resolve(ok(null, 1))],
     ['rows that are no list', () => Promise.resolve(ok('x'))],
-  ])('the province list stays as it was on %s', async (_name, failing) => {
+  ])('the province list stays as it was on %s, and its row stays as it is', async (_name, failing) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const screen = await open()
     vi.mocked(getProvinceList).mockImplementationOnce(failing as never)
     screen.show()
     await flush()
     expect(screen.provinceArray.value).toHaveLength(2)
+    expect(screen.failedLists.province).toBe(false)
     expect(log).toHaveBeenCalledWith('getProvinceList failed', expect.anything())
+  })
+
+  const failures = [
+    ['a failure', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['a code other than 0', () => Promise.resolve(ok(null, 1, '服务繁忙'))],
+    ['rows that are no list', () => Promise.resolve(ok('x'))],
+  ] as const
+
+  it.each(failures)('a province list that never came (%s): the row says so, and a tap asks again and fills it', async (_name, failing) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.mocked(getProvinceList).mockImplementationOnce(failing as never)
+    const screen = await open()
+    expect(screen.failedLists).toEqual({ province: true, city: false, court: false })
+    screen.retryList('province')
+    await flush()
+    expect(getProvinceList).toHaveBeenCalledTimes(2)
+    expect(screen.failedLists.province).toBe(false)
+    expect(screen.provinceArray.value).toHaveLength(2)
+  })
+
+  it.each(failures)('city and court lists that failed (%s) after a province: both rows say so, and their taps ask for that province again', async (_name, failing) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const screen = await open()
+    vi.mocked(getCityList).mockImplementationOnce(failing as never)
+    vi.mocked(getCourtList).mockImplementationOnce(failing as never)
+    screen.changeProvince({ label: '广东省', value: [440000] })
+    await flush()
+    expect(screen.failedLists).toEqual({ province: false, city: true, court: true })
+    screen.retryList('city')
+    screen.retryList('court')
+    await flush()
+    expect(vi.mocked(getCityList).mock.calls.map((c) => c[0])).toEqual([440000, 440000])
+    expect(vi.mocked(getCourtList).mock.calls.map((c) => c[0])).toEqual([440000, 440000])
+    expect(screen.failedLists).toEqual({ province: false, city: false, court: false })
+    expect(screen.courtArray.value).toEqual([{ value: 44000001, label: '法院440000' }])
+  })
+
+  it('a court list that failed for a restored city, where only the placeholder courts stand: the row says so; a tap asks for that city', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.mocked(getCourtList).mockImplementationOnce(() => Promise.reject({ errMsg: 'request:fail' }))
+    memoryStorage.reset({ caseInfo: passing() })
+    const screen = await open()
+    expect(screen.courtArray.value).toEqual(PLACEHOLDER_COURTS)
+    expect(screen.failedLists.court).toBe(true)
+    screen.retryList('court')
+    await flush()
+    expect(vi.mocked(getCourtList).mock.calls.map((c) => c[0])).toEqual([440100, 440100])
+    expect(screen.failedLists.court).toBe(false)
   })
 })
 
@@ -179,14 +241,47 @@ describe('"下一步"', () => {
     expect(createCase).not.toHaveBeenCalled()
   })
 
-  it('a passing draft no field was left on: stored with amount "0", nothing sent', async () => {
+  it('a restored passing draft no field was left on: stored with amount "0" and created at the first tap', async () => {
     memoryStorage.reset({ caseInfo: passing() })
     const screen = await open()
+    vi.mocked(createCase).mockResolvedValue(ok({ id: 7, outId: 'o7' }))
     screen.formSubmit()
     await flush()
     expect(messages.warn).not.toHaveBeenCalled()
     expect(stored()).toMatchObject({ amount: '0', type: '3' })
+    expect(createCase).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['zero-width spaces', '\u200B\u200B'],
+    ['a byte-order mark and a word joiner', '\uFEFF\u2060'],
+    ['bidi controls between spaces', ' \u202E\u2066\u2069 '],
+  ])('a case number of %s is refused with "请填写案件号" and nothing is sent', async (_name, caseId) => {
+    const screen = await ready()
+    screen.caseInfo.caseId = caseId
+    screen.onBlur()
+    expect(screen.isGoNext.value).toBe(false)
+    screen.formSubmit()
+    await flush()
+    expect(messages.warn).toHaveBeenCalledWith({ title: '请填写案件号', duration: 2000 })
     expect(createCase).not.toHaveBeenCalled()
+  })
+
+  it('every typed field is kept and sent without spaces or invisible characters at its ends', async () => {
+    const screen = await ready()
+    const edges = (text: string) => `\u200B ${text}\u2060\uFEFF `
+    Object.assign(screen.caseInfo, {
+      caseId: edges('(2024)粤01民初88号'), contact: edges('张\u200D三'), email: edges('a@b.cn'),
+      amount: edges('12'), phone: edges('13612345678'), phoneCode: edges('123456'),
+    })
+    screen.onBlur()
+    const clean = { caseId: '(2024)粤01民初88号', contact: '张\u200D三', email: 'a@b.cn', amount: '12', phone: '13612345678', phoneCode: '123456' }
+    expect(screen.caseInfo).toMatchObject(clean)
+    expect(stored()).toMatchObject(clean)
+    vi.mocked(createCase).mockResolvedValue(ok({ id: 8, outId: 'o8' }))
+    screen.formSubmit()
+    await flush()
+    expect(vi.mocked(createCase).mock.calls[0][0]).toMatchObject(clean)
   })
 
   it('creates once: a second tap while it is out sends nothing; then the upload screen with the outId', async () => {

@@ -13,6 +13,7 @@ import type { PickerResult } from '@/platform/picker'
 import { keepLocalFiles } from '@/platform/files'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import { failureText, movedToLogin, type TransportResponse } from '@/libs/http'
+import { trimText } from '@/libs/verify'
 import type { ApiEnvelope, FieldErrors, PickerItem } from '@/types/api'
 import {
   annexIds,
@@ -37,6 +38,9 @@ export const SMS_FAILED_TEXT = '发送验证码失败'
 /** How long the message of a failing rule stays. */
 export const RULE_TOAST_MS = 2000
 
+/** A picker row whose list could not be loaded; a tap asks for it again. */
+export const LIST_FAILED_TEXT = '加载失败，点击重试'
+
 /** Courts offered until a court list has been loaded. */
 export const PLACEHOLDER_COURTS: readonly PickerItem[] = [
   { value: 1, label: '法院一' },
@@ -53,6 +57,15 @@ export interface AddMaterialsHooks {
 
 type Query = Record<string, string | undefined>
 
+export type ListName = 'province' | 'city' | 'court'
+
+/** The typed fields: what a user types or pastes is kept without blanks at its ends. */
+const TYPED_FIELDS = ['caseId', 'amount', 'contact', 'email', 'phone', 'phoneCode'] as const
+
+const isPlaceholderCourts = (items: PickerItem[]): boolean =>
+  items.length === PLACEHOLDER_COURTS.length &&
+  items.every((item, i) => item.value === PLACEHOLDER_COURTS[i].value && item.label === PLACEHOLDER_COURTS[i].label)
+
 const log = (what: string, reason: unknown) => console.log(`${what} failed`, reason)
 
 export function createAddMaterials(hooks: AddMaterialsHooks) {
@@ -67,6 +80,8 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
   /** The server refused the kept code of an update: the code row shows again. */
   const needFreshCode = ref(false)
   const showCodeRow = computed(() => !isEdit.value || needFreshCode.value)
+  /** The lists whose last request failed while no list of an answer was held: their rows say so. */
+  const failedLists = reactive<Record<ListName, boolean>>({ province: false, city: false, court: false })
 
   // One create or update at a time, one SMS request at a time.
   let saving = false
@@ -91,6 +106,7 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
   }
 
   function loadList<Row>(
+    which: ListName,
     list: Ref<PickerItem[]>,
     request: () => Promise<TransportResponse<ApiEnvelope<Row[]>>>,
     current: () => boolean,
@@ -98,6 +114,11 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
     value: keyof Row & string,
     label: keyof Row & string,
   ) {
+    failedLists[which] = false
+    // A list held from an earlier answer still serves; an empty one (or the placeholder courts) does not.
+    const failed = () => {
+      if (current()) failedLists[which] = list.value.length === 0 || (which === 'court' && isPlaceholderCourts(list.value))
+    }
     request().then(
       (res) => {
         if (!current()) {
@@ -106,20 +127,30 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
         }
         const items = res.data?.code === 0 ? pickerItems<Row>(res.data.data, value, label) : undefined
         if (items) list.value = items
-        else log(name, res.data)
+        else {
+          log(name, res.data)
+          failed()
+        }
       },
-      (err: unknown) => log(name, err),
+      (err: unknown) => {
+        log(name, err)
+        failed()
+      },
     )
+  }
+
+  function requestProvinces() {
+    loadList<Province>('province', provinceArray, getProvinceList, () => true, 'getProvinceList', 'id', 'name')
   }
 
   function requestCities(provinceId: number) {
     wantedCities = provinceId
-    loadList(cityArray, () => getCityList(provinceId), () => wantedCities === provinceId, 'getCityList', 'id', 'name')
+    loadList('city', cityArray, () => getCityList(provinceId), () => wantedCities === provinceId, 'getCityList', 'id', 'name')
   }
 
   function requestCourts(areaId: number) {
     wantedCourts = areaId
-    loadList(courtArray, () => getCourtList(areaId), () => wantedCourts === areaId, 'getCourtList', 'key', 'court')
+    loadList('court', courtArray, () => getCourtList(areaId), () => wantedCourts === areaId, 'getCourtList', 'key', 'court')
   }
 
   function load(query: Query) {
@@ -133,22 +164,39 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
     else if (province > 0) requestCourts(province)
     if (query.type !== undefined) caseInfo.type = query.type
     screenType = caseInfo.type
+    // A restored draft that passes every rule may go on at once, as it did before the reload;
+    // replenish mode, with its fields hidden, never sends the case.
+    if (firstAdd.value) judgeNext()
   }
 
   function show() {
-    getProvinceList().then(
-      (res) => {
-        const items = res.data?.code === 0 ? pickerItems<Province>(res.data.data, 'id', 'name') : undefined
-        if (items) provinceArray.value = items
-        else log('getProvinceList', res.data)
-      },
-      (err: unknown) => log('getProvinceList', err),
-    )
+    requestProvinces()
+  }
+
+  /** A tap on a picker row whose list failed: the list is asked for again. */
+  function retryList(which: ListName) {
+    const province = choiceId(caseInfo.province)
+    const city = choiceId(caseInfo.city)
+    if (which === 'province') requestProvinces()
+    else if (which === 'city' && province > 0) requestCities(province)
+    else if (which === 'court' && (city > 0 || province > 0)) requestCourts(city > 0 ? city : province)
+  }
+
+  function tidyTexts() {
+    for (const field of TYPED_FIELDS) {
+      const text = caseInfo[field]
+      if (typeof text === 'string') caseInfo[field] = trimText(text)
+    }
+  }
+
+  function judgeNext() {
+    isGoNext.value = firstFailure(caseInfo) === undefined
   }
 
   /** After a field is left and after every picker change. */
   function onBlur() {
-    isGoNext.value = firstFailure(caseInfo) === undefined
+    tidyTexts()
+    judgeNext()
     cacheCaseInfo()
   }
 
@@ -274,6 +322,7 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
   /** "下一步". */
   function formSubmit() {
     if (saving) return
+    tidyTexts()
     const failure = firstFailure(caseInfo)
     if (failure !== undefined) {
       Message.warn({ title: failure, duration: RULE_TOAST_MS })
@@ -347,8 +396,10 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
     courtArray,
     isEdit,
     showCodeRow,
+    failedLists,
     load,
     show,
+    retryList,
     onBlur,
     changeProvince,
     changeCity,

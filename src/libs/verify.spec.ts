@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Verify, VerifyLib, type VerifyCondition } from './verify'
+import { trimText, Verify, VerifyLib, type VerifyCondition } from './verify'
 
 const hooks = { message: Verify.message, messageAll: Verify.messageAll }
 afterEach(() => Object.assign(Verify, hooks))
@@ -14,7 +14,7 @@ describe('VerifyLib.isEmpty', () => {
     [undefined, true],
     [{}, true],
     ['a', false],
-    [' ', false],
+    [' ', true],
     [0, false],
     [[3], false],
     [['3'], false],
@@ -22,6 +22,48 @@ describe('VerifyLib.isEmpty', () => {
     [[-1, 2], false],
   ])('%j is empty: %s', (value, empty) => {
     expect(VerifyLib.isEmpty(value)).toBe(empty)
+  })
+})
+
+/** Characters that show nothing; a field made of them alone has not been filled in. */
+const INVISIBLE: [string, string][] = [
+  ['zero-width space', '\u200B'],
+  ['zero-width non-joiner', '\u200C'],
+  ['zero-width joiner', '\u200D'],
+  ['word joiner', '\u2060'],
+  ['byte-order mark', '\uFEFF'],
+  ['left-to-right mark', '\u200E'],
+  ['right-to-left mark', '\u200F'],
+  ['right-to-left override', '\u202E'],
+  ['pop directional formatting', '\u202C'],
+  ['first-strong isolate', '\u2068'],
+  ['pop directional isolate', '\u2069'],
+  ['Arabic letter mark', '\u061C'],
+  ['ideographic space', '\u3000'],
+  ['no-break space', '\u00A0'],
+]
+
+describe('blank by invisible characters', () => {
+  it.each(INVISIBLE)('a %s alone, or between spaces, is empty and fails required', (_name, ch) => {
+    for (const value of [ch, ch.repeat(3), ` ${ch}\t`]) {
+      expect(VerifyLib.isEmpty(value)).toBe(true)
+      expect(Verify.singleCondition(value, { required: true })).toBe(false)
+    }
+  })
+
+  it.each(INVISIBLE)('a %s is dropped from both ends of a text and kept inside it', (_name, ch) => {
+    expect(trimText(`${ch} (2024)粤01民初88号${ch}${ch}`)).toBe('(2024)粤01民初88号')
+    expect(trimText(`张${ch}三`)).toBe(`张${ch}三`)
+    expect(VerifyLib.isEmpty(`${ch}张三`)).toBe(false)
+  })
+
+  it.each([
+    ['', ''],
+    ['  张三  ', '张三'],
+    ['\u200B\u2060 a b \uFEFF', 'a b'],
+    ['a', 'a'],
+  ])('trimText(%j) is %j', (text, trimmed) => {
+    expect(trimText(text)).toBe(trimmed)
   })
 })
 

@@ -23,6 +23,18 @@ export interface VerifyAllResult {
   failValues: Record<string, VerifyCondition>
 }
 
+/**
+ * What a text field may carry at its ends without it counting: white space and the
+ * invisible format characters a paste brings along (zero-width space and joiners, word
+ * joiner and the invisible operators, byte-order mark, the bidi marks and controls).
+ */
+const EDGE = '[\\s\\u061C\\u200B-\\u200F\\u202A-\\u202E\\u2060-\\u2064\\u2066-\\u2069\\uFEFF]+'
+const EDGES = new RegExp(`^${EDGE}|${EDGE}$`, 'g')
+
+/** The text without white space or invisible format characters at either end. */
+export function trimText(text: string): string {
+  return text.replace(EDGES, '')
+}
 
 /** Length of a text or list, or the number itself: what min and max compare. */
 function measure(v: unknown): number {
@@ -39,12 +51,13 @@ export const VerifyLib: Record<string, (value: unknown, bound?: unknown) => bool
   isNumber: (v) => typeof v === 'number' && !Number.isNaN(v),
   isBoolean: (v) => typeof v === 'boolean',
   /**
-   * Absent, the empty text, the empty list, the empty record, and a picker value
+   * Absent, a text of nothing but white space and invisible characters, the empty list, the empty record, and a picker value
    * that holds no choice: a one-element list whose element is empty or a number
    * of 0 or below (an untouched picker holds [-1]).
    */
   isEmpty: (v) => {
-    if (v === undefined || v === null || v === '') return true
+    if (v === undefined || v === null) return true
+    if (typeof v === 'string') return trimText(v) === ''
     if (Array.isArray(v)) {
       if (v.length === 0) return true
       if (v.length === 1) {

@@ -121,3 +121,18 @@ describe('m-picker confirm', () => {
     expect(w.text()).not.toContain('SLOT')
   })
 })
+
+describe('m-picker without its options', () => {
+  it('shows the error in the row and asks for the options on a tap instead of opening an empty sheet; without it the sheet opens', async () => {
+    const w = mount(MPicker, { props: { valueArray: [], placeholder: '省', error: '加载失败，点击重试' } })
+    expect(text(w)).toBe('加载失败，点击重试')
+    await w.find('.m-picker__field').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+    expect(openPicker).not.toHaveBeenCalled()
+    await w.setProps({ error: '', valueArray: NUMS })
+    expect(text(w)).toBe('省')
+    await open(w)
+    expect(openPicker).toHaveBeenCalledTimes(1)
+    expect(w.emitted('retry')).toHaveLength(1)
+  })
+})

@@ -4,11 +4,12 @@ import { answer, casePage, caseSummaryRow, envelope, flush, memoryStorage, userI
 
 vi.mock('@/platform/storage', async () => (await import('@/test-utils/core')).memoryStorage)
 vi.mock('@/libs/message', () => ({
-  Message: { success: vi.fn(), warn: vi.fn(), error: vi.fn(() => Promise.resolve()) },
+  Message: { success: vi.fn(), warn: vi.fn(), showToast: vi.fn(), error: vi.fn(() => Promise.resolve()) },
 }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
 vi.mock('@/platform/outside-login', () => ({ login: vi.fn() }))
 vi.mock('@/api/case', () => ({ getCaseAll: vi.fn() }))
+vi.mock('@/platform/network', () => ({ getNetworkType: vi.fn() }))
 vi.mock('@/api/user', () => ({
   login: vi.fn(), logout: vi.fn(), getUserInfo: vi.fn(), updateAvatar: vi.fn(), getWxOpenId: vi.fn(), bindWx: vi.fn(),
 }))
@@ -18,6 +19,7 @@ const media = await import('@/platform/media')
 const outside = await import('@/platform/outside-login')
 const caseApi = await import('@/api/case')
 const userApi = await import('@/api/user')
+const network = await import('@/platform/network')
 const { createAppStore } = await import('@/store')
 const { createMineTab } = await import('./mine-tab')
 
@@ -41,7 +43,19 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.mocked(caseApi.getCaseAll).mockResolvedValue(answer(envelope(casePage(rows))) as never)
   vi.mocked(userApi.getUserInfo).mockResolvedValue(answer(envelope(profile)) as never)
+  connection('wifi')
 })
+
+/** The connection the phone reports from now on. */
+function connection(networkType: 'wifi' | 'none') {
+  vi.mocked(network.getNetworkType).mockImplementation((o = {}) => {
+    const res = { networkType, errMsg: 'getNetworkType:ok' }
+    o.success?.(res)
+    return Promise.resolve(res)
+  })
+}
+
+const OFFLINE_TOAST = { title: '请检查网络连接！', icon: 'none', duration: 2000 }
 
 describe('show', () => {
   it('logged in with a held profile: only the 20 latest cases are asked for', async () => {
@@ -194,6 +208,7 @@ describe('the profile picture', () => {
     ['answered 404 with a message', () => Promise.reject({ statusCode: 404, data: { code: 404, message: '接口不存在' } }), ['error', '接口不存在']],
     ['answered 500 (the client\'s dialog said it)', () => Promise.reject({ statusCode: 500, data: '' }), ['none', '']],
     ['refused offline (the client\'s toast said it)', () => Promise.reject({ errMsg: 'request:fail refused: no network' }), ['none', '']],
+    ['without a connection, the phone still counting as online', () => Promise.reject({ errMsg: 'uploadFile:fail network error' }), ['offline', '']],
   ])('an upload %s says so, fetches the profile anew and forgets the chosen picture', async (_, reply, [kind, text]) => {
     vi.mocked(media.chooseImage).mockResolvedValue({ tempFilePaths: ['local://1'], tempFiles: [], errMsg: 'chooseImage:ok' })
     vi.mocked(userApi.updateAvatar).mockImplementation(reply as never)
@@ -204,7 +219,9 @@ describe('the profile picture', () => {
     await tab.updateAvatar()
     tab.closeModal()
     expect(userApi.updateAvatar).toHaveBeenCalledWith('local://1')
-    if (kind === 'none') expect([vi.mocked(Message.error).mock.calls, vi.mocked(Message.success).mock.calls]).toEqual([[], []])
+    if (kind === 'offline') expect(Message.showToast).toHaveBeenCalledWith(OFFLINE_TOAST)
+    else expect(Message.showToast).not.toHaveBeenCalled()
+    if (kind === 'none' || kind === 'offline') expect([vi.mocked(Message.error).mock.calls, vi.mocked(Message.success).mock.calls]).toEqual([[], []])
     else expect(Message[kind as 'success' | 'error']).toHaveBeenCalledWith(text)
     expect(userApi.getUserInfo).toHaveBeenCalled()
     expect(tab.uploadImageUrl.value).toBe('')
@@ -249,6 +266,20 @@ describe('WeChat binding', () => {
     expect(store.state.user.userInfo.bingWeixin).toBe(false)
     expect(warn.mock.calls.map((c) => c[0])).toEqual(logged ? ['获取微信OPENID失败！'] : [])
     warn.mockRestore()
+  })
+
+  it.each([
+    ['offline', 'none', [OFFLINE_TOAST]],
+    ['cancelled while online', 'wifi', []],
+  ] as const)('a WeChat login that gives no code (%s) binds nothing and says only what the connection asks', async (_, net, toasts) => {
+    vi.mocked(outside.login).mockRejectedValue({ errMsg: 'login:fail network' })
+    connection(net)
+    const { store, tab } = setup()
+    await tab.bindWx()
+    expect(vi.mocked(Message.showToast).mock.calls.map((c) => c[0])).toEqual(toasts)
+    expect([vi.mocked(Message.error).mock.calls, vi.mocked(Message.success).mock.calls]).toEqual([[], []])
+    expect(userApi.getWxOpenId).not.toHaveBeenCalled()
+    expect(store.state.user.userInfo.bingWeixin).toBe(false)
   })
 
   it('logged out: nothing happens', async () => {

@@ -11,10 +11,16 @@ import { outsideLoginCode } from '@/pages/login/mixins/loginXcx'
 import type { AppStore } from '@/store'
 import type { CaseSummary } from '@/types/api'
 import { isRecord } from '@/libs/tools'
+import { Net } from '@/libs/utils'
 
 /** The tab shows the latest cases only, without paging. */
 export const MINE_CASES_SIZE = 20
 const EXPIRED = '登录已过期，需要重新登录哦！'
+/** What the client says when there is no connection; said here where no request of the client's was refused. */
+const OFFLINE = '请检查网络连接！'
+const sayOffline = (): void => Message.showToast({ title: OFFLINE, icon: 'none', duration: 2000 })
+/** An upload that got no answer because the connection failed (not a time-out, not a refusal). */
+const isConnectionFailure = (failure: unknown): boolean => /:fail network error$/.test(errText(failure))
 
 /** The envelope of a failed request, when an answer came. */
 const bodyOf = (failure: unknown): Record<string, unknown> | undefined =>
@@ -117,9 +123,11 @@ export function createMineTab(store: AppStore) {
       else Message.error(res.data?.message || '头像上传失败！').catch(() => {})
     } catch (err) {
       console.warn('头像上传失败！', errText(err))
-      // Nothing more where the client has said it (its dialog, the login screen, the offline toast).
+      // Nothing more where the client has said it (its dialog, the login screen, the offline toast);
+      // a connection that failed while the phone still counted as online gets the client's word too.
       const message = isOfflineRefusal(err) ? undefined : unreportedMessage(err)
-      if (message !== undefined) Message.error(message || '头像上传失败！').catch(() => {})
+      if (isConnectionFailure(err)) sayOffline()
+      else if (message !== undefined) Message.error(message || '头像上传失败！').catch(() => {})
     }
     await profile(true)
   }
@@ -139,7 +147,11 @@ export function createMineTab(store: AppStore) {
     binding = true
     try {
       const code = await outsideLoginCode()
-      if (!code) return
+      if (!code) {
+        // Offline the WeChat login cannot even start; a cancelled one ends without a word.
+        if (!(await Net.getNetStatus()).hasNet) sayOffline()
+        return
+      }
       // A failed or refused open id ends the binding as a failed binding does: the tap is never left unanswered.
       const failed = () => {
         Message.error('绑定失败！').catch(() => {})

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { preloadUi } from '../ui'
-import { entryPage, globalStyle, isTabRoute, pageConfig, WHITE, type PageWindow } from '@/app.config'
+import { entryPage, globalStyle, isTabRoute, pageConfig, parentScreens, WHITE, type PageWindow } from '@/app.config'
+import type { PageQuery } from '../types'
 
 type Loader = () => Promise<Component>
 
@@ -45,6 +46,15 @@ export function isTab(route: string): boolean {
 }
 
 export { entryPage }
+
+/** The screens to rebuild beneath a screen the app starts at, with their queries taken from its query. */
+export function parentsOf(route: string, query: PageQuery): Array<{ route: string; query: PageQuery }> {
+  return parentScreens(route).map((p) => {
+    const taken: PageQuery = {}
+    for (const key of p.query ?? []) if (key in query) taken[key] = query[key]
+    return { route: p.path, query: taken }
+  })
+}
 
 /**
  * A screen past the entry one is where dialogs and toasts are shown: fetch the Vant part

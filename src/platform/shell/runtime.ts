@@ -1,10 +1,10 @@
 // The one navigator of the app and what keeps the window in step with it.
 import { setPageEventSpy, type PageEventRecord } from './context'
 import { HistorySync } from './history'
-import { entryPage, hasPage, isTab } from './pages'
+import { entryPage, hasPage, isTab, parentsOf } from './pages'
 import { Navigator, type NavResult } from './stack'
 
-export const navigator = new Navigator({ hasPage, isTab, entryRoute: entryPage })
+export const navigator = new Navigator({ hasPage, isTab, entryRoute: entryPage, parentsOf })
 
 let history: HistorySync | null = null
 

@@ -166,6 +166,46 @@ describe('start', () => {
   })
 })
 
+describe('start beneath a screen with parents', () => {
+  // p/y is reached through p/x, which takes its id; the table also names screens that cannot be rebuilt.
+  const parentsOf = (route: string, query: Record<string, string>): Array<{ route: string; query: Record<string, string> }> =>
+    route === 'p/y'
+      ? [{ route: 'tab/a', query: {} }, { route: 'p/gone', query: {} }, { route: 'tab/b', query: {} }, { route: 'p/x', query: query.id ? { id: query.id } : {} }]
+      : []
+
+  function started(route: string, query: Record<string, string>) {
+    const log: string[] = []
+    setPageEventSpy((r) => log.push(`${r.route}#${r.id} ${r.event}`))
+    const nav = new Navigator({ hasPage: (r) => TABS.includes(r) || PLAIN.includes(r), isTab: (r) => TABS.includes(r), entryRoute: 'tab/a', parentsOf })
+    nav.start({ route, query })
+    return { nav, log }
+  }
+
+  it('rebuilds the parents between the entry tab and the screen, loaded but not shown; unknown and tab parents are left out', () => {
+    const { nav, log } = started('p/y', { id: 'o1', more: 'x' })
+    expect(nav.stack.map((e) => [e.route, e.options])).toEqual([
+      ['tab/a', {}],
+      ['p/x', { id: 'o1' }],
+      ['p/y', { id: 'o1', more: 'x' }],
+    ])
+    expect(log).toEqual(['tab/a#1 load', 'p/x#2 load', 'p/y#3 load', 'p/y#3 show'])
+  })
+
+  it('back walks down the rebuilt road, showing each screen in turn', () => {
+    const { nav, log } = started('p/y', { id: 'o1' })
+    log.length = 0
+    nav.navigateBack()
+    expect(nav.top?.route).toBe('p/x')
+    nav.navigateBack()
+    expect(nav.top?.route).toBe('tab/a')
+    expect(log).toEqual(['p/y#3 unload', 'p/x#2 show', 'p/x#2 unload', 'tab/a#1 show'])
+  })
+
+  it('a screen without parents still opens right above the entry tab', () => {
+    expect(started('p/x', {}).nav.stack.map((e) => e.route)).toEqual(['tab/a', 'p/x'])
+  })
+})
+
 describe('targets', () => {
   it.each([
     ['/p/x?a=%26b%3Dc&json=%7B%22k%22%3A1%7D', { a: '&b=c', json: '{"k":1}' }],

@@ -15,6 +15,8 @@ export interface NavigatorDeps {
   hasPage(route: string): boolean
   isTab(route: string): boolean
   entryRoute: string
+  /** The screens the app's own table rebuilds between the entry screen and a screen it starts at. */
+  parentsOf?(route: string, query: PageQuery): Array<{ route: string; query: PageQuery }>
 }
 
 export interface NavResult {
@@ -54,7 +56,8 @@ export class Navigator {
 
   /**
    * The first stack, from the address the app was opened at: a tab screen alone,
-   * any other screen above the entry tab, anything unknown gives the entry tab.
+   * any other screen above the entry tab (and above the parents the table names for
+   * it), anything unknown gives the entry tab.
    */
   start(target?: ParsedTarget): void {
     if (this.stack.length || this.tabs.size) throw new Error('navigator already started')
@@ -64,10 +67,15 @@ export class Navigator {
         this.open(target.route, {})
         return
       }
-      // Created beneath, shown when the user goes back to it.
-      const below = this.create(entry, {})
-      this.stack.push(below)
-      below.ctx.emit('load', below.options)
+      // Created beneath, each shown when the user goes back to it.
+      const parents = (this.deps.parentsOf?.(target.route, target.query) ?? []).filter(
+        (p) => p.route !== entry && p.route !== target.route && this.deps.hasPage(p.route) && !this.deps.isTab(p.route),
+      )
+      for (const { route, query } of [{ route: entry, query: {} }, ...parents]) {
+        const below = this.create(route, query)
+        this.stack.push(below)
+        below.ctx.emit('load', below.options)
+      }
       this.open(target.route, target.query)
       return
     }
