@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { expectToast, watchPage } from './faults/matrix'
-import { rankRows, topScreen, topTitle } from './support/screens'
+import { stallIndexedDb } from './support/device'
+import { rankRows, storeLogin, topScreen, topTitle } from './support/screens'
 import { standIn } from './support/stand-in'
 
 // When the phone itself fails: site storage refused, a picture store that never answers,
@@ -58,4 +61,44 @@ test('site storage blocked: the home ranking shows, the other tab opens, and the
   await expect(page.locator('.van-toast').filter({ hasText: BLOCKED })).toBeHidden()
   expect(await toastsShown(page)).toBe(1)
   await watch.expectClean()
+})
+
+const PNG = readFileSync(fileURLToPath(new URL('./fixtures/media-red.png', import.meta.url)))
+const UPLOAD = '/case/upload-case-images'
+const uploads = () => standIn.requests({ method: 'POST', path: UPLOAD })
+const gridPictures = (page: Page) => topScreen(page).locator('.m-image-upload-sort__slot:not(.m-image-upload-sort__add) img')
+const storedPictures = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('uploadImages') ?? '[]') as string[])
+
+/** A logged-in user on the upload screen of a new case of theirs. */
+async function openUpload(page: Page): Promise<string> {
+  await storeLogin(page, await standIn.login())
+  const c = await standIn.createCase({ type: '1', caseId: '(2024)粤01民初88号', contact: '王小明', phone: '13912345678', amount: '5000' })
+  await page.goto(`/#/pages/add-case/upload-materials?outId=${c.outId}`)
+  await expect(topTitle(page)).toHaveText('上传案件卷宗及证据')
+  return c.outId
+}
+
+type PickedFile = { name: string; mimeType: string; buffer: Buffer }
+
+async function pick(page: Page, files: PickedFile[]): Promise<void> {
+  await topScreen(page).locator('.m-image-upload-sort__add').click()
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.platform-image-source-sheet').getByText('从相册选择').click()])
+  await chooser.setFiles(files)
+}
+const png = (name: string): PickedFile => ({ name, mimeType: 'image/png', buffer: PNG })
+
+test('a picture store that never answers: the reloaded upload screen still lists the stored pictures, and "下一步" keeps the list', async ({ page }) => {
+  await openUpload(page)
+  await pick(page, [png('p1.png'), png('p2.png')])
+  await expect.poll(async () => (await uploads()).length).toBe(2)
+  await expect.poll(() => storedPictures(page)).toHaveLength(2)
+  const stored = await storedPictures(page)
+
+  await stallIndexedDb(page)
+  await page.reload()
+  await expect(topTitle(page)).toHaveText('上传案件卷宗及证据')
+  await expect(gridPictures(page)).toHaveCount(2)
+  await topScreen(page).getByRole('button', { name: '下一步' }).click()
+  await expect(topTitle(page)).toHaveText('确认')
+  expect(await storedPictures(page)).toEqual(stored)
 })
