@@ -102,3 +102,28 @@ test('a picture store that never answers: the reloaded upload screen still lists
   await expect(topTitle(page)).toHaveText('确认')
   expect(await storedPictures(page)).toEqual(stored)
 })
+
+test('a 0-byte file and a text renamed .png are refused before any request is sent; a good picture with them goes up', async ({ page }) => {
+  await openUpload(page)
+  const empty: PickedFile = { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) }
+  const text: PickedFile = { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('这不是图片，只是一段文字。\n', 'utf8') }
+
+  await pick(page, [empty, text])
+  await expectToast(page, '不是可用的图片')
+  await expect(gridPictures(page)).toHaveCount(0)
+  expect(await uploads()).toHaveLength(0)
+
+  await pick(page, [text, png('good.png')])
+  await expect.poll(async () => (await uploads()).length).toBe(1)
+  const [sent] = await uploads()
+  expect((sent!.body as Record<string, { filename: string }>)['CaseImageForm[caseFile]']?.filename).toMatch(/^good\.(png|jpg)$/)
+  await expect(gridPictures(page)).toHaveCount(1)
+})
+
+test('twelve pictures picked at once: the user is told only nine are taken, and nine go up', async ({ page }) => {
+  await openUpload(page)
+  await pick(page, Array.from({ length: 12 }, (_, i) => png(`p${i + 1}.png`)))
+  await expectToast(page, '每次最多选择9张')
+  await expect(gridPictures(page)).toHaveCount(9)
+  await expect.poll(async () => (await uploads()).length).toBe(9)
+})

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { registerLocalFile, resolveLocalFile } from './files'
+import { describe, expect, it, vi } from 'vitest'
+import { createLocalFileTable, registerLocalFile, releaseLocalFiles, resolveLocalFile } from './files'
 
 describe('local files', () => {
   it('gives each blob its own path and resolves it back, named when a name is given', () => {
@@ -15,5 +15,33 @@ describe('local files', () => {
   it('knows no other path', () => {
     expect(resolveLocalFile('blob:http://x/unknown')).toBeUndefined()
     expect(resolveLocalFile('http://127.0.0.1/a.png')).toBeUndefined()
+  })
+})
+
+describe('letting picked files go', () => {
+  it('forgets the given paths and revokes their object URLs; the others stay', () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const a = registerLocalFile(new Blob(['a']))
+    const b = registerLocalFile(new Blob(['b']))
+    releaseLocalFiles([a, 'http://127.0.0.1/not-ours.png'])
+    expect(resolveLocalFile(a)).toBeUndefined()
+    expect(resolveLocalFile(b)?.size).toBe(1)
+    expect(revoke.mock.calls).toEqual([[a]])
+
+    releaseLocalFiles()
+    expect(resolveLocalFile(b)).toBeUndefined()
+    expect(revoke).toHaveBeenCalledWith(b)
+    expect(revoke.mock.calls.filter(([p]) => p === a)).toHaveLength(1)
+    revoke.mockRestore()
+  })
+
+  it('lets a restored path go with its fresh path', () => {
+    const table = createLocalFileTable()
+    const file = new Blob(['kept'])
+    table.alias('blob:before-reload', file)
+    const fresh = table.register(file)
+    table.release()
+    expect(table.get('blob:before-reload')).toBeUndefined()
+    expect(table.get(fresh)).toBeUndefined()
   })
 })
