@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
+import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { crc32, deflateSync } from 'node:zlib'
 import { expectToast, watchPage } from './faults/matrix'
 import { stallIndexedDb } from './support/device'
 import { rankRows, storeLogin, topScreen, topTitle } from './support/screens'
@@ -80,10 +82,51 @@ async function openUpload(page: Page): Promise<string> {
 
 type PickedFile = { name: string; mimeType: string; buffer: Buffer }
 
-async function pick(page: Page, files: PickedFile[]): Promise<void> {
+async function pick(page: Page, files: PickedFile[], o: { original?: boolean } = {}): Promise<void> {
   await topScreen(page).locator('.m-image-upload-sort__add').click()
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.platform-image-source-sheet').getByText('从相册选择').click()])
+  const sheet = page.locator('.platform-image-source-sheet')
+  if (o.original) await sheet.getByText('原图').click()
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheet.getByText('从相册选择').click()])
   await chooser.setFiles(files)
+}
+
+/** A PNG of noise that PNG cannot shrink: width × height × 3 bytes and a little more. */
+function noisePng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4)
+    head.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body))
+    return Buffer.concat([head, body, crc])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr.set([8, 2, 0, 0, 0], 8) // 8 bits, RGB
+  const rows = randomBytes((width * 3 + 1) * height)
+  for (let y = 0; y < height; y++) rows[y * (width * 3 + 1)] = 0 // no filter
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows, { level: 0 })), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** Holds every JPEG the page encodes until the test lets them go, so a test can see what shows meanwhile. */
+async function holdEncoding(page: Page): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    const held: Array<() => void> = []
+    let open = false
+    const toBlob = HTMLCanvasElement.prototype.toBlob
+    HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, ...args: Parameters<HTMLCanvasElement['toBlob']>) {
+      const go = () => toBlob.apply(this, args)
+      if (open) go()
+      else held.push(go)
+    }
+    ;(window as unknown as { __letEncode: () => void }).__letEncode = () => {
+      open = true
+      held.splice(0).forEach((go) => go())
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { __letEncode: () => void }).__letEncode())
 }
 const png = (name: string): PickedFile => ({ name, mimeType: 'image/png', buffer: PNG })
 
@@ -126,4 +169,24 @@ test('twelve pictures picked at once: the user is told only nine are taken, and 
   await expectToast(page, '每次最多选择9张')
   await expect(gridPictures(page)).toHaveCount(9)
   await expect.poll(async () => (await uploads()).length).toBe(9)
+})
+
+test('a full-size picture over the upload limit is made smaller before it goes, its tile saying it is being prepared', async ({ page }) => {
+  const letEncode = await holdEncoding(page)
+  await openUpload(page)
+  const big = noisePng(2400, 1600)
+  expect(big.length).toBeGreaterThan(10 * 1024 * 1024)
+
+  await pick(page, [{ name: 'big.png', mimeType: 'image/png', buffer: big }], { original: true })
+  const preparing = topScreen(page).getByRole('status').filter({ hasText: '图片处理中' })
+  await expect(preparing).toHaveCount(1)
+  expect(await uploads()).toHaveLength(0)
+
+  await letEncode()
+  await expect(preparing).toHaveCount(0)
+  await expect.poll(async () => (await uploads()).length).toBe(1)
+  const file = ((await uploads())[0]!.body as Record<string, { filename: string; mimetype: string; size: number }>)['CaseImageForm[caseFile]']!
+  expect(file).toMatchObject({ filename: 'big.jpg', mimetype: 'image/jpeg' })
+  expect(file.size).toBeLessThan(10 * 1024 * 1024)
+  await expect(gridPictures(page)).toHaveCount(1)
 })
