@@ -13,9 +13,35 @@ const told = () => showToast.mock.calls.map(([o]) => o.title)
 
 const domError = (name: string) => new DOMException('refused', name)
 
+/**
+ * The browser's storage with room for `room` characters (keys and values): a write that
+ * does not fit throws as a full storage does; `refuse` makes every write and removal throw.
+ */
+function browserStorage() {
+  const items = new Map<string, string>()
+  const o = { room: Infinity, quotaError: domError('QuotaExceededError') as unknown, refuse: null as unknown }
+  const used = () => [...items].reduce((n, [k, v]) => n + k.length + v.length, 0)
+  const s: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = {
+    getItem: (k) => items.get(k) ?? null,
+    setItem(k, v) {
+      if (o.refuse) throw o.refuse
+      const old = items.get(k)
+      if (used() - (old === undefined ? 0 : k.length + old.length) + k.length + v.length > o.room) throw o.quotaError
+      items.set(k, v)
+    },
+    removeItem(k) {
+      if (o.refuse) throw o.refuse
+      items.delete(k)
+    },
+  }
+  vi.spyOn(window, 'localStorage', 'get').mockReturnValue(s as Storage)
+  return Object.assign(o, { items, used })
+}
+
+let browser: ReturnType<typeof browserStorage>
 beforeEach(() => {
-  localStorage.clear()
   showToast.mockClear()
+  browser = browserStorage()
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -30,7 +56,7 @@ describe('storage', () => {
     const { getStorageSync, setStorageSync } = await load()
     setStorageSync('k', value)
     expect(getStorageSync('k')).toEqual(value)
-    expect(JSON.parse(localStorage.getItem('k')!)).toEqual(value)
+    expect(JSON.parse(browser.items.get('k')!)).toEqual(value)
   })
 
   it('gives "" for a key that is absent or removed', async () => {
@@ -43,7 +69,7 @@ describe('storage', () => {
 
   it('gives back a value that is not JSON as its text', async () => {
     const { getStorageSync } = await load()
-    localStorage.setItem('k', 'not json {')
+    browser.items.set('k', 'not json {')
     expect(getStorageSync('k')).toBe('not json {')
   })
 
@@ -72,19 +98,15 @@ describe('storage', () => {
 })
 
 describe('a full storage', () => {
-  const fill = (err: unknown = domError('QuotaExceededError')) =>
-    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
-      throw err
-    })
-
   it.each([
     ['QuotaExceededError', domError('QuotaExceededError')],
     ['the legacy code 22', Object.assign(new Error('full'), { code: 22 })],
     ['NS_ERROR_DOM_QUOTA_REACHED', domError('NS_ERROR_DOM_QUOTA_REACHED')],
   ])('keeps a refused write (%s) for the visit: reads give it back, the user is told once', async (_what, err) => {
     const { getStorage, getStorageSync, setStorage, setStorageSync } = await load()
-    setStorageSync('draft', 'old')
-    fill(err)
+    setStorageSync('token', 't')
+    browser.room = browser.used()
+    browser.quotaError = err
     setStorageSync('draft', { caseId: 'A1' })
     const success = vi.fn()
     const fail = vi.fn()
@@ -96,17 +118,28 @@ describe('a full storage', () => {
     expect(told()).toEqual(['存储空间不足，草稿未能保存'])
   })
 
+  it('takes the old value out, so a reload does not bring it back as the new one', async () => {
+    const { getStorageSync, setStorageSync } = await load()
+    setStorageSync('token', 't')
+    setStorageSync('draft', { caseId: 'OLD' })
+    browser.room = browser.used()
+    setStorageSync('draft', { caseId: 'OLD', contact: '王小明', email: 'wang@example.com' })
+    expect(browser.items.has('draft')).toBe(false)
+    expect(browser.items.get('token')).toBe('"t"')
+    expect(getStorageSync('draft')).toEqual({ caseId: 'OLD', contact: '王小明', email: 'wang@example.com' })
+  })
+
   it('lets a held value go on removal, and a later write that fits replaces it', async () => {
     const { getStorageSync, removeStorageSync, setStorageSync } = await load()
-    const full = fill()
+    browser.room = 0
     setStorageSync('a', 'held')
     setStorageSync('b', 'held')
     removeStorageSync('a')
     expect(getStorageSync('a')).toBe('')
-    full.mockRestore()
+    browser.room = Infinity
     setStorageSync('b', 'fits')
     expect(getStorageSync('b')).toBe('fits')
-    expect(localStorage.getItem('b')).toBe('"fits"')
+    expect(browser.items.get('b')).toBe('"fits"')
   })
 })
 
@@ -133,10 +166,8 @@ describe('a blocked storage', () => {
 
   it('holds a removal the browser refuses, so the old value does not come back', async () => {
     const { getStorageSync, removeStorageSync } = await load()
-    localStorage.setItem('lastPage', '"index/index"')
-    vi.spyOn(localStorage, 'removeItem').mockImplementation(() => {
-      throw domError('SecurityError')
-    })
+    browser.items.set('lastPage', '"index/index"')
+    browser.refuse = domError('SecurityError')
     removeStorageSync('lastPage')
     expect(getStorageSync('lastPage')).toBe('')
   })

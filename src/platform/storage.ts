@@ -63,7 +63,16 @@ function writeRaw(key: string, raw: string): void {
       memory.delete(key)
       return
     } catch (e) {
-      tellOnce(isQuotaError(e) ? STORAGE_FULL_TEXT : STORAGE_BLOCKED_TEXT)
+      const full = isQuotaError(e)
+      tellOnce(full ? STORAGE_FULL_TEXT : STORAGE_BLOCKED_TEXT)
+      // The key's old value must not come back after a reload as if it were the new one.
+      if (full) {
+        try {
+          s.removeItem(key)
+        } catch {
+          // Left as it is: the value in memory hides it for this visit.
+        }
+      }
     }
   }
   memory.set(key, raw)
