@@ -190,3 +190,27 @@ test('a full-size picture over the upload limit is made smaller before it goes, 
   expect(file.size).toBeLessThan(10 * 1024 * 1024)
   await expect(gridPictures(page)).toHaveCount(1)
 })
+
+test('a full storage: the picture list is kept for the visit, the confirmation shows the pictures, and the user is told once', async ({ page }) => {
+  // As a storage with no room left: the list of the pictures never fits.
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key === 'uploadImages') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      setItem.call(this, key, value)
+    }
+  })
+  const FULL = '存储空间不足，草稿未能保存'
+  await countToasts(page, FULL)
+  await openUpload(page)
+  await pick(page, [png('p1.png'), png('p2.png')])
+  await expectToast(page, FULL)
+  await expect.poll(async () => (await uploads()).length).toBe(2)
+  const next = topScreen(page).getByRole('button', { name: '下一步' })
+  await expect(next).toBeVisible()
+  await next.click()
+  await expect(topTitle(page)).toHaveText('确认')
+  await expect(topScreen(page).locator('.m-image-list img')).toHaveCount(2)
+  expect(await page.evaluate(() => localStorage.getItem('uploadImages'))).toBeNull()
+  expect(await toastsShown(page)).toBe(1)
+})
