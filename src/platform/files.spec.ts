@@ -35,13 +35,16 @@ describe('letting picked files go', () => {
     revoke.mockRestore()
   })
 
-  it('lets a restored path go with its fresh path', () => {
+  it('lets a restored file go by its fresh path, its path from before the reload with it', () => {
     const table = createLocalFileTable()
     const file = new Blob(['kept'])
+    const other = new Blob(['other'])
     table.alias('blob:before-reload', file)
+    table.alias('blob:other-before-reload', other)
     const fresh = table.register(file)
-    table.release()
+    table.release([fresh])
     expect(table.get('blob:before-reload')).toBeUndefined()
     expect(table.get(fresh)).toBeUndefined()
+    expect(table.get('blob:other-before-reload')).toBe(other)
   })
 })

@@ -24,8 +24,11 @@ export function createLocalFileTable(): LocalFileTable {
     get: (path) => files.get(path),
     alias: (path, blob) => void files.set(path, blob),
     release(paths) {
-      for (const path of paths ?? [...files.keys()]) {
-        if (!files.delete(path)) continue
+      // A restored file is named by its old path too: both go, or the file stays held.
+      const going = new Set((paths ?? [...files.keys()]).map((p) => files.get(p)).filter((b) => b !== undefined))
+      for (const [path, blob] of files) {
+        if (!going.has(blob)) continue
+        files.delete(path)
         // An alias from before a reload is no object URL of this page: revoking it does nothing.
         URL.revokeObjectURL(path)
       }
