@@ -214,3 +214,28 @@ test('a full storage: the picture list is kept for the visit, the confirmation s
   expect(await page.evaluate(() => localStorage.getItem('uploadImages'))).toBeNull()
   expect(await toastsShown(page)).toBe(1)
 })
+
+test('a deleted picture lets its file go: its local address no longer reads, the other picture still does', async ({ page }) => {
+  await openUpload(page)
+  await pick(page, [png('p1.png'), png('p2.png')])
+  await expect(gridPictures(page)).toHaveCount(2)
+  const [first, second] = await gridPictures(page).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+  // Loaded afresh as a picture (the page's rules let pictures, not requests, read local addresses).
+  const reads = (src: string) =>
+    page.evaluate(
+      (s) =>
+        new Promise<string>((resolve) => {
+          const img = new Image()
+          img.onload = () => resolve('reads')
+          img.onerror = () => resolve('gone')
+          img.src = `${s}#${Math.random()}`
+        }),
+      src,
+    )
+  expect(await reads(first!)).toBe('reads')
+
+  await topScreen(page).locator('.icon-shanchu').first().click()
+  await expect(gridPictures(page)).toHaveCount(1)
+  expect(await reads(first!)).toBe('gone')
+  expect(await reads(second!)).toBe('reads')
+})
