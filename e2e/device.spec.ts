@@ -239,3 +239,18 @@ test('a deleted picture lets its file go: its local address no longer reads, the
   expect(await reads(first!)).toBe('gone')
   expect(await reads(second!)).toBe('reads')
 })
+
+test('a picture over the upload limit that the browser cannot make smaller is refused with "图片过大", and nothing is sent', async ({ page }) => {
+  // As a phone whose canvas gives up on a big picture.
+  await page.addInitScript(() => {
+    HTMLCanvasElement.prototype.toBlob = function (callback: BlobCallback) {
+      callback(null)
+    }
+  })
+  await openUpload(page)
+  await pick(page, [{ name: 'big.png', mimeType: 'image/png', buffer: noisePng(2400, 1600) }], { original: true })
+  await expectToast(page, '图片过大')
+  await expect(topScreen(page).getByRole('status').filter({ hasText: '图片处理中' })).toHaveCount(0)
+  await expect(gridPictures(page)).toHaveCount(0)
+  expect(await uploads()).toHaveLength(0)
+})
