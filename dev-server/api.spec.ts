@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { md5 } from './state'
 import { describe, expect, it } from 'vitest'
-import { buildApi } from './api'
+import { buildApi, MAX_UPLOAD_BYTES } from './api'
 import { multipart, PNG, SECRET, standIn } from './test-helpers'
 
 describe('signature', () => {
@@ -299,6 +299,20 @@ describe('scripted faults', () => {
     expect(String(preflight.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(expect.arrayContaining(['authorization', 'content-type']))
     // The browser keeps the answer (Chromium for at most two hours), so a repeat visit asks nothing first.
     expect(preflight.headers['access-control-max-age']).toBe('7200')
+  })
+
+  it.each([
+    ['a picture of 10 MB, the upload limit the app checks against, is kept', MAX_UPLOAD_BYTES, 200, 0],
+    ['a picture one byte over it is refused', MAX_UPLOAD_BYTES + 1, 413, 413],
+  ])('%s', async (_what, size, status, code) => {
+    const { call, login } = await standIn()
+    const token = await login()
+    const outId = (await call('/case/all?page=0&size=1', { token })).body.data.data[0].outId
+    const picture = Buffer.concat([PNG, Buffer.alloc(size - PNG.length)])
+    const res = await call(`/case/upload-case-images?outId=${outId}`, { token, multipart: multipart('CaseImageForm[caseFile]', 'p.png', 'image/png', picture) })
+    expect(MAX_UPLOAD_BYTES).toBe(10 * 1024 * 1024)
+    expect(res.status).toBe(status)
+    expect(res.body.code).toBe(code)
   })
 
   it('fails the second upload only', async () => {

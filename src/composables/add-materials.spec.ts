@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCase, getCaseInfo, getCityList, getCourtList, getProvinceList, updateCase } from '@/api/case'
 import { sendPhoneCaptcha } from '@/api/sms'
 import { Message } from '@/libs/message'
-import { keepLocalFiles } from '@/platform/files'
+import { keepLocalFiles, releaseLocalFiles } from '@/platform/files'
 import { navigateTo } from '@/platform/navigation'
 import { stopPullDownRefresh } from '@/platform/page'
 import { answer, caseRecordRow, envelope, flush, memoryStorage } from '@/test-utils/core'
@@ -21,7 +21,7 @@ vi.mock('@/api/case', () => ({
   updateCase: vi.fn(),
 }))
 vi.mock('@/api/sms', () => ({ sendPhoneCaptcha: vi.fn() }))
-vi.mock('@/platform/files', () => ({ keepLocalFiles: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/files', () => ({ keepLocalFiles: vi.fn(() => Promise.resolve()), releaseLocalFiles: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/page', () => ({ onLoad: vi.fn(), onShow: vi.fn(), onPullDownRefresh: vi.fn(), onUnload: vi.fn(), stopPullDownRefresh: vi.fn() }))
 
@@ -300,6 +300,7 @@ describe('"下一步"', () => {
     expect(stored()).toMatchObject({ id: 31, outId: 'o31' })
     expect(memoryStorage.peek('uploadImages')).toBeUndefined()
     expect(keepLocalFiles).toHaveBeenCalledWith([])
+    expect(releaseLocalFiles).toHaveBeenCalled()
     expect(parseTarget(vi.mocked(navigateTo).mock.calls[0][0].url)).toEqual({ route: 'pages/add-case/upload-materials', query: { outId: 'o31' } })
     expect(screen.isEdit.value).toBe(true)
     expect(screen.showCodeRow.value).toBe(false)
@@ -486,6 +487,7 @@ describe('pull-down', () => {
     expect(memoryStorage.peek('caseInfo')).toBeUndefined()
     expect(memoryStorage.peek('uploadImages')).toBeUndefined()
     expect(keepLocalFiles).toHaveBeenCalledWith([])
+    expect(releaseLocalFiles).toHaveBeenCalled()
     vi.advanceTimersByTime(REFRESH_END_MS - 1)
     expect(stopPullDownRefresh).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

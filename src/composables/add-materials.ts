@@ -10,7 +10,7 @@ import { Message } from '@/libs/message'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/platform/page'
 import type { PickerResult } from '@/platform/picker'
-import { keepLocalFiles } from '@/platform/files'
+import { keepLocalFiles, releaseLocalFiles } from '@/platform/files'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import { failureText, movedToLogin, type TransportResponse } from '@/libs/http'
 import { trimText } from '@/libs/verify'
@@ -232,6 +232,7 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
   function forgetPictures() {
     removeStorage({ key: STORAGE_KEYS.uploadImages }).catch(() => {})
     void keepLocalFiles([])
+    releaseLocalFiles()
   }
 
   function openUpload(outId: string) {

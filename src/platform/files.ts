@@ -9,6 +9,8 @@ export interface LocalFileTable {
   get(path: string): Blob | undefined
   /** Lets a path from before a reload name a file again. */
   alias(path: string, blob: Blob): void
+  /** Forgets the paths and lets the browser free their files' memory; no paths: every path. */
+  release(paths?: readonly string[]): void
 }
 
 export function createLocalFileTable(): LocalFileTable {
@@ -21,6 +23,16 @@ export function createLocalFileTable(): LocalFileTable {
     },
     get: (path) => files.get(path),
     alias: (path, blob) => void files.set(path, blob),
+    release(paths) {
+      // A restored file is named by its old path too: both go, or the file stays held.
+      const going = new Set((paths ?? [...files.keys()]).map((p) => files.get(p)).filter((b) => b !== undefined))
+      for (const [path, blob] of files) {
+        if (!going.has(blob)) continue
+        files.delete(path)
+        // An alias from before a reload is no object URL of this page: revoking it does nothing.
+        URL.revokeObjectURL(path)
+      }
+    },
   }
 }
 
@@ -34,6 +46,14 @@ export function registerLocalFile(blob: Blob, name?: string): string {
 /** The blob behind a local path, or undefined when the path is not known. */
 export function resolveLocalFile(path: string): Blob | undefined {
   return table.get(path)
+}
+
+/**
+ * Lets these pictures' files go (a picture deleted, a case done): their paths no longer
+ * resolve, and the browser frees the memory behind them. No paths: every picked file.
+ */
+export function releaseLocalFiles(paths?: readonly string[]): void {
+  table.release(paths)
 }
 
 type KeptFiles = import('./kept-files').KeptFiles

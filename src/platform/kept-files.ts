@@ -15,9 +15,42 @@ export interface KeptFiles {
   restoreLocalFiles(paths: readonly string[]): Promise<string[]>
 }
 
-export function createKeptFiles(table: LocalFileTable, openVault: () => Promise<FileVault | null>): KeptFiles {
+/** How long the vault may take to open, or to answer one read or write, before it counts as gone. */
+export const VAULT_TIMEOUT_MS = 3000
+
+export function createKeptFiles(
+  table: LocalFileTable,
+  openVault: () => Promise<FileVault | null>,
+  timeoutMs = VAULT_TIMEOUT_MS,
+): KeptFiles {
+  // A browser's IndexedDB can hang without ever answering (open or request alike). Past
+  // the time-out the vault counts as gone for the rest of the visit: every later call
+  // answers "not there" at once instead of waiting again.
+  let gone = false
+  const inTime = <T>(work: Promise<T>): Promise<T> => {
+    if (gone) return Promise.reject(new Error('file vault gone'))
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        gone = true
+        reject(new Error('file vault timed out'))
+      }, timeoutMs)
+      work.then(
+        (v) => {
+          clearTimeout(timer)
+          resolve(v)
+        },
+        (e: unknown) => {
+          clearTimeout(timer)
+          reject(e instanceof Error ? e : new Error(String(e)))
+        },
+      )
+    })
+  }
   let vault: Promise<FileVault | null> | undefined
-  const getVault = () => (vault ??= openVault().catch(() => null))
+  const getVault = async (): Promise<FileVault | null> => {
+    const v = await (vault ??= inTime(Promise.resolve().then(openVault)).catch(() => null))
+    return gone ? null : v
+  }
   // Keeps and restores run one after the other, so a later keep always wins.
   let queue: Promise<unknown> = Promise.resolve()
   const inTurn = <T>(work: () => Promise<T>, fallback: T): Promise<T> => {
@@ -36,9 +69,9 @@ export function createKeptFiles(table: LocalFileTable, openVault: () => Promise<
       return inTurn(async () => {
         const v = await getVault()
         if (!v) return
-        const kept = await v.keys()
-        for (const key of kept) if (!wanted.has(key)) await v.delete(key)
-        for (const [key, file] of wanted) if (!kept.includes(key)) await v.put(key, file)
+        const kept = await inTime(v.keys())
+        for (const key of kept) if (!wanted.has(key)) await inTime(v.delete(key))
+        for (const [key, file] of wanted) if (!kept.includes(key)) await inTime(v.put(key, file))
       }, undefined)
     },
 
@@ -52,7 +85,8 @@ export function createKeptFiles(table: LocalFileTable, openVault: () => Promise<
             continue
           }
           const v = await getVault()
-          const file = v ? await v.get(p) : undefined
+          // A file the vault cannot give (a failed or hanging read) is not there.
+          const file = v ? await inTime(v.get(p)).catch(() => undefined) : undefined
           if (!file) {
             out.push(p)
             continue

@@ -1,11 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showImagePreview } from 'vant'
 import { resolveLocalFile } from './files'
-import { chooseImage, previewImage, queryElementSize, vibrateShort } from './media'
+import { chooseImage, preparePicture, previewImage, queryElementSize, vibrateShort, type DecodedPicture, type PictureCodec } from './media'
+import { showToast } from './ui'
 
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showImagePreview: vi.fn() }))
+vi.mock('./ui', () => ({ showToast: vi.fn() }))
 
-const png = (name: string) => new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], name, { type: 'image/png' })
+const PNG_HEAD = [137, 80, 78, 71]
+const png = (name: string) => new File([new Uint8Array([...PNG_HEAD, 1, 2, 3])], name, { type: 'image/png' })
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+
+// The browser's decoder, as far as the chooser asks it: files that begin as a PNG are read.
+beforeEach(() => {
+  vi.stubGlobal('createImageBitmap', async (blob: Blob) => {
+    const head = new Uint8Array(await blob.slice(0, 4).arrayBuffer())
+    if (!PNG_HEAD.every((b, i) => head[i] === b)) throw new DOMException('The source image could not be decoded.', 'InvalidStateError')
+    return { width: 40, height: 30, close: () => {} }
+  })
+})
+afterEach(() => vi.unstubAllGlobals())
 
 /** Catches the file input the chooser opens, instead of a real file dialog. */
 function catchFileInput() {
@@ -44,6 +58,8 @@ describe('chooseImage', () => {
     answer(input, [png('a.png'), png('b.png'), png('c.png')])
     const res = await done
     expect(res?.tempFiles.map((f) => f.name)).toEqual(['a.png', 'b.png'])
+    // The rest are not dropped silently.
+    expect(toasts()).toEqual(['每次最多选择2张'])
     expect(res?.tempFilePaths.map((p) => (resolveLocalFile(p) as File).name)).toEqual(['a.png', 'b.png'])
     expect(success).toHaveBeenCalledWith(res)
     expect(JSON.parse(JSON.stringify(res!.tempFiles))[0]).toMatchObject({ name: 'a.png', size: 7, type: 'image/png' })
@@ -94,6 +110,85 @@ describe('chooseImage', () => {
     expect(await done).toBeUndefined()
     expect(fail).toHaveBeenCalledTimes(1)
     expect(opened).toHaveLength(0)
+  })
+})
+
+describe('chooseImage, checking the pictures before they are sent', () => {
+  const text = (name: string) => new File(['just some text'], name, { type: 'image/png' })
+  const empty = (name: string) => new File([], name, { type: 'image/png' })
+
+  it('leaves out what is no picture, says so once, and reports how many it prepares', async () => {
+    const opened = catchFileInput()
+    const prepare = vi.fn()
+    const done = chooseImage({ sourceType: ['album'], sizeType: ['original'], prepare })
+    await flush()
+    answer(opened[0]!, [empty('zero.png'), png('good.png'), text('notes.png')])
+    const res = await done
+    expect(prepare).toHaveBeenCalledWith(3)
+    expect(res?.tempFiles.map((f) => f.name)).toEqual(['good.png'])
+    expect(toasts()).toEqual(['不是可用的图片'])
+  })
+
+  it('fails when no picked file is usable, so nothing is sent', async () => {
+    const opened = catchFileInput()
+    const success = vi.fn()
+    const fail = vi.fn()
+    const done = chooseImage({ count: 1, sourceType: ['album'], sizeType: ['original'], success, fail })
+    await flush()
+    answer(opened[0]!, [text('notes.png'), png('second.png')])
+    expect(await done).toBeUndefined()
+    expect(success).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'chooseImage:fail no usable picture' })
+    expect(toasts()).toEqual(['每次最多选择1张\n不是可用的图片'])
+  })
+})
+
+describe('preparePicture', () => {
+  const LIMIT = 1000
+  const file = (size: number, type = 'image/png', name = 'p.png') => new File([new Uint8Array(size)], name, { type })
+  /** A codec that reads what it is told to, and makes JPEGs of the given size (null: none can be made). */
+  function codec(o: { reads?: boolean; jpegBytes?: number | null } = {}) {
+    const closed: DecodedPicture[] = []
+    const drawn: Array<[number, number]> = []
+    const c: PictureCodec = {
+      decode: async () => {
+        if (o.reads === false) return null
+        const p: DecodedPicture = { width: 4000, height: 3000, close: () => void closed.push(p) }
+        return p
+      },
+      toJpeg: async (_p, w, h) => {
+        drawn.push([w, h])
+        const n = o.jpegBytes === undefined ? 100 : o.jpegBytes
+        return n === null ? null : new Blob([new Uint8Array(n)], { type: 'image/jpeg' })
+      },
+    }
+    return { c, closed, drawn }
+  }
+  const run = (f: File, compress: boolean, c: PictureCodec) => preparePicture(f, { compress, maxBytes: LIMIT }, c)
+  const outcome = (r: Awaited<ReturnType<typeof preparePicture>>, original: File) =>
+    typeof r === 'string' ? r : r === original ? 'original' : `${r.type} ${r.size} ${r.name}`
+
+  it.each<[string, File, boolean, Parameters<typeof codec>[0], string]>([
+    ['an empty file', file(0), false, {}, 'unusable'],
+    ['a file the browser cannot read (text renamed, HEIC it cannot decode)', file(500, 'image/heic', 'p.heic'), false, { reads: false }, 'unusable'],
+    ['a full-size picture within the limit', file(800), false, {}, 'original'],
+    ['a full-size picture over the limit', file(5000), false, { jpegBytes: 900 }, 'image/jpeg 900 p.jpg'],
+    ['a picture over the limit whose JPEG is still over it', file(5000), true, { jpegBytes: 1200 }, 'too-big'],
+    ['a picture over the limit where no JPEG can be made', file(5000), false, { jpegBytes: null }, 'too-big'],
+    ['a compressed pick whose JPEG is not smaller', file(300), true, { jpegBytes: 400 }, 'original'],
+    ['a compressed pick', file(800), true, { jpegBytes: 200 }, 'image/jpeg 200 p.jpg'],
+    ['a picture the browser reads but the server does not keep', file(300, 'image/heic', 'p.heic'), false, { jpegBytes: 400 }, 'image/jpeg 400 p.jpg'],
+    ['such a picture where no JPEG can be made', file(300, 'image/heic', 'p.heic'), false, { jpegBytes: null }, 'unusable'],
+  ])('%s', async (_what, f, compress, o, expected) => {
+    const { c } = codec(o)
+    expect(outcome(await run(f, compress, c), f)).toBe(expected)
+  })
+
+  it('draws at most 1920 on the longest side and lets the decoded picture go', async () => {
+    const { c, closed, drawn } = codec()
+    await run(file(5000), false, c)
+    expect(drawn).toEqual([[1920, 1440]])
+    expect(closed).toHaveLength(1)
   })
 })
 

@@ -7,6 +7,7 @@ import 'vant/es/checkbox/style/index'
 import 'vant/es/image-preview/style/index'
 import { registerLocalFile } from './files'
 import { settleCall, type Callbacks } from './types'
+import { showToast } from './ui'
 
 export type ImageSizeType = 'original' | 'compressed'
 export type ImageSourceType = 'album' | 'camera'
@@ -30,6 +31,11 @@ export interface ChooseImageOptions extends Callbacks<ChooseImageSuccess> {
   count?: number
   sizeType?: ImageSizeType[]
   sourceType?: ImageSourceType[]
+  /**
+   * Called once the files are chosen, with how many are being checked and made ready
+   * (a big picture takes seconds to make smaller); success or fail follows.
+   */
+  prepare?: (count: number) => void
 }
 
 const SOURCE_TEXT: Record<ImageSourceType, string> = { album: '从相册选择', camera: '拍照' }
@@ -37,6 +43,15 @@ const ORIGINAL_TEXT = '原图'
 /** Longest side of a compressed picture, and its JPEG quality. */
 const COMPRESS_MAX_SIDE = 1920
 const COMPRESS_QUALITY = 0.8
+
+/** The largest picture the upload takes (the server refuses more); a larger one is made smaller first. */
+export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
+/** The types the server keeps; any other picture the browser can read goes as JPEG. */
+const SENDABLE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/bmp', 'image/webp'])
+
+export const UNUSABLE_PICTURE_TEXT = '不是可用的图片'
+export const PICTURE_TOO_BIG_TEXT = '图片过大'
+export const tooManyPicturesText = (count: number): string => `每次最多选择${count}张`
 
 interface SheetChoice {
   source: ImageSourceType
@@ -131,27 +146,91 @@ function openFileInput(source: ImageSourceType, multiple: boolean): Promise<File
   })
 }
 
-/** A smaller JPEG of the picture; the original when that is not smaller or cannot be made. */
-export async function compressImage(file: File): Promise<File> {
-  try {
-    const bitmap = await createImageBitmap(file)
-    const scale = Math.min(1, COMPRESS_MAX_SIDE / Math.max(bitmap.width, bitmap.height))
+/** A picture the browser has read. */
+export interface DecodedPicture {
+  width: number
+  height: number
+  close(): void
+}
+
+/** What the chooser needs of the browser's pictures. */
+export interface PictureCodec<P extends DecodedPicture = DecodedPicture> {
+  /** The picture, or null when the browser cannot read the file as one. */
+  decode(file: Blob): Promise<P | null>
+  /** The picture drawn at this size as a JPEG, or null when that cannot be made. */
+  toJpeg(picture: P, width: number, height: number, quality: number): Promise<Blob | null>
+}
+
+interface BrowserPicture extends DecodedPicture {
+  source: CanvasImageSource
+}
+
+const browserCodec: PictureCodec<BrowserPicture> = {
+  async decode(file) {
+    try {
+      if (typeof createImageBitmap === 'function') {
+        const bitmap = await createImageBitmap(file)
+        return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() }
+      }
+      const url = URL.createObjectURL(file)
+      try {
+        const img = new Image()
+        img.src = url
+        await img.decode()
+        return { width: img.naturalWidth, height: img.naturalHeight, source: img, close: () => {} }
+      } finally {
+        URL.revokeObjectURL(url)
+      }
+    } catch {
+      return null
+    }
+  },
+  async toJpeg(picture, width, height, quality) {
     const canvas = document.createElement('canvas')
-    canvas.width = Math.max(1, Math.round(bitmap.width * scale))
-    canvas.height = Math.max(1, Math.round(bitmap.height * scale))
+    canvas.width = width
+    canvas.height = height
     const ctx = canvas.getContext('2d')
-    if (!ctx) return file
+    if (!ctx) return null
     // JPEG has no transparency: give transparent pictures a white ground, not black.
     ctx.fillStyle = '#ffffff'
-    ctx.fillRect(0, 0, canvas.width, canvas.height)
-    ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
-    bitmap.close?.()
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', COMPRESS_QUALITY))
-    if (!blob || blob.size >= file.size) return file
+    ctx.fillRect(0, 0, width, height)
+    ctx.drawImage(picture.source, 0, 0, width, height)
+    return new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
+  },
+}
+
+export type PreparedPicture = File | 'unusable' | 'too-big'
+
+/**
+ * The file to send for a chosen picture, checked before any byte goes out: 'unusable'
+ * when the browser cannot read it as a picture (empty, not a picture, a type it cannot
+ * decode), 'too-big' when no file within maxBytes can be made of it. A smaller JPEG is
+ * made when asked for, when the original is over maxBytes, or when its type is not one
+ * the server keeps; the original goes when it may and that JPEG is not smaller.
+ */
+export async function preparePicture<P extends DecodedPicture>(
+  file: File,
+  o: { compress: boolean; maxBytes: number },
+  codec: PictureCodec<P>,
+): Promise<PreparedPicture> {
+  if (file.size === 0) return 'unusable'
+  const picture = await codec.decode(file).catch(() => null)
+  if (!picture) return 'unusable'
+  try {
+    if (!(picture.width > 0 && picture.height > 0)) return 'unusable'
+    const sendsAsItIs = SENDABLE_TYPES.has(file.type) && file.size <= o.maxBytes
+    if (sendsAsItIs && !o.compress) return file
+    const scale = Math.min(1, COMPRESS_MAX_SIDE / Math.max(picture.width, picture.height))
+    const width = Math.max(1, Math.round(picture.width * scale))
+    const height = Math.max(1, Math.round(picture.height * scale))
+    const jpeg = await codec.toJpeg(picture, width, height, COMPRESS_QUALITY).catch(() => null)
+    if (sendsAsItIs && (!jpeg || jpeg.size >= file.size)) return file
+    if (!jpeg) return SENDABLE_TYPES.has(file.type) ? 'too-big' : 'unusable'
+    if (jpeg.size > o.maxBytes) return 'too-big'
     const base = file.name.replace(/\.[^.]*$/, '') || 'image'
-    return new File([blob], `${base}.jpg`, { type: 'image/jpeg' })
-  } catch {
-    return file
+    return new File([jpeg], `${base}.jpg`, { type: 'image/jpeg' })
+  } finally {
+    picture.close()
   }
 }
 
@@ -164,8 +243,10 @@ function failCancel(o: ChooseImageOptions): undefined {
 
 /**
  * The picture chooser. Each chosen picture gets a local path (see files.ts) that the
- * upload can send. Resolves with the success record, or undefined when the user
- * cancelled (fail is called then); it never rejects.
+ * upload can send. A picture the server could not take is left out, and the user told,
+ * before anything is sent (see preparePicture); so is a pick of more than count.
+ * Resolves with the success record, or undefined when the user cancelled or no picture
+ * was usable (fail is called then); it never rejects.
  */
 export async function chooseImage(o: ChooseImageOptions = {}): Promise<ChooseImageSuccess | undefined> {
   const count = Math.max(1, Math.floor(o.count ?? 9))
@@ -195,11 +276,31 @@ export async function chooseImage(o: ChooseImageOptions = {}): Promise<ChooseIma
   if (!files) return failCancel(o)
 
   const compress = canCompress && !choice.original
+  const taken = files.slice(0, count)
+  o.prepare?.(taken.length)
   const tempFiles: ChosenImageFile[] = []
-  for (const original of files.slice(0, count)) {
-    const file = compress ? await compressImage(original) : original
+  const refused = new Set<PreparedPicture>()
+  for (const original of taken) {
+    const file = await preparePicture(original, { compress, maxBytes: UPLOAD_MAX_BYTES }, browserCodec)
+    if (typeof file === 'string') {
+      refused.add(file)
+      continue
+    }
     const path = registerLocalFile(file, file.name)
     tempFiles.push({ path, size: file.size, name: file.name, type: file.type })
+  }
+  // One toast for the pick, so no message hides another.
+  const notes = [
+    files.length > count ? tooManyPicturesText(count) : '',
+    refused.has('unusable') ? UNUSABLE_PICTURE_TEXT : '',
+    refused.has('too-big') ? PICTURE_TOO_BIG_TEXT : '',
+  ].filter(Boolean)
+  if (notes.length) showToast({ title: notes.join('\n'), icon: 'none', duration: 3000 })
+  if (!tempFiles.length) {
+    const err = { errMsg: 'chooseImage:fail no usable picture' }
+    o.fail?.(err)
+    o.complete?.(err)
+    return undefined
   }
   const res: ChooseImageSuccess = { tempFilePaths: tempFiles.map((f) => f.path), tempFiles, errMsg: 'chooseImage:ok' }
   o.success?.(res)

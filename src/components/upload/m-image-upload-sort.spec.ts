@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { chooseImage, queryElementSize } from '@/platform/media'
-import { flushPromises, scriptedChooser, touch } from '@/test-utils/media'
+import { releaseLocalFiles } from '@/platform/files'
+import { chooseImage, queryElementSize, type ChooseImageOptions } from '@/platform/media'
+import { chosen, flushPromises, scriptedChooser, touch } from '@/test-utils/media'
 import MImageUploadSort from './m-image-upload-sort.vue'
 
 vi.mock('@/platform/media', () => ({
@@ -11,6 +12,7 @@ vi.mock('@/platform/media', () => ({
   vibrateShort: vi.fn(),
   queryElementSize: vi.fn(),
 }))
+vi.mock('@/platform/files', () => ({ releaseLocalFiles: vi.fn() }))
 // Half a pixel per design unit: a 375-pixel window.
 vi.mock('@/platform/units', () => ({ upx2px: (n: number) => n / 2 }))
 
@@ -122,5 +124,41 @@ describe('m-image-upload-sort', () => {
     await flushPromises()
     expect(w.find('.m-image-upload-sort__move').classes()).not.toContain('m-image-upload-sort__move--shown')
     expect(queryElementSize).not.toHaveBeenCalled()
+  })
+
+  it('shows a tile per picked picture while the pictures are made ready, until the chooser answers', async () => {
+    let answer: (paths: string[]) => void = () => {}
+    vi.mocked(chooseImage).mockImplementation((o: ChooseImageOptions = {}) => {
+      o.prepare?.(4)
+      return new Promise((resolve) => {
+        answer = (paths) => {
+          const res = chosen(paths)
+          o.success?.(res)
+          o.complete?.(res)
+          resolve(res)
+        }
+      })
+    })
+    const w = mount(MImageUploadSort)
+    await pick(w)
+    expect(w.findAll('[role="status"]').map((t) => t.text())).toEqual(Array(4).fill('图片处理中'))
+    expect(areaHeight(w)).toBe('180px')
+    answer(['p1', 'p2', 'p3', 'p4'])
+    await flushPromises()
+    expect(w.findAll('[role="status"]')).toHaveLength(0)
+    vi.advanceTimersByTime(100)
+    await nextTick()
+    expect(tiles(w)).toEqual(['p1', 'p2', 'p3', 'p4'])
+  })
+
+  it('lets the file of a deleted picture go', async () => {
+    vi.mocked(chooseImage).mockImplementation(scriptedChooser([['p1', 'p2']]).impl)
+    const w = mount(MImageUploadSort)
+    await pick(w)
+    vi.advanceTimersByTime(100)
+    await nextTick()
+    await w.findAll('.icon-shanchu')[0]!.trigger('click')
+    expect(releaseLocalFiles).toHaveBeenCalledWith(['p1'])
+    expect(tiles(w)).toEqual(['p2'])
   })
 })

@@ -4,7 +4,7 @@ import { answer, envelope, flush, memoryStorage, userInfoRow } from '@/test-util
 
 vi.mock('@/platform/storage', async () => (await import('@/test-utils/core')).memoryStorage)
 vi.mock('@/api/user', () => ({ login: vi.fn(), logout: vi.fn(), getUserInfo: vi.fn() }))
-vi.mock('@/platform/files', () => ({ keepLocalFiles: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/files', () => ({ keepLocalFiles: vi.fn(() => Promise.resolve()), releaseLocalFiles: vi.fn() }))
 
 const api = await import('@/api/user')
 const files = await import('@/platform/files')
@@ -158,6 +158,7 @@ describe('logout', () => {
     // The session's keys and the case being entered go, with its kept picture files; the rest stays.
     expect([...memoryStorage.memory.keys()]).toEqual(['lastPage'])
     expect(files.keepLocalFiles).toHaveBeenCalledWith([])
+    expect(files.releaseLocalFiles).toHaveBeenCalled()
   })
 })
 

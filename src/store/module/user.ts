@@ -4,7 +4,7 @@ import * as userApi from '@/api/user'
 import type { LoginForm } from '@/api/user'
 import type { TransportResponse } from '@/libs/http'
 import { STORAGE_KEYS } from '@/config/storage-keys'
-import { keepLocalFiles } from '@/platform/files'
+import { keepLocalFiles, releaseLocalFiles } from '@/platform/files'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import type { ApiEnvelope, UserInfo } from '@/types/api'
 
@@ -102,6 +102,7 @@ export const useUserStore = defineStore('user', {
         quietly(removeStorage({ key: STORAGE_KEYS.caseInfo }))
         quietly(removeStorage({ key: STORAGE_KEYS.uploadImages }))
         void keepLocalFiles([])
+        releaseLocalFiles()
       }
       return userApi.logout().then(
         (res) => {
