@@ -185,6 +185,8 @@ test('a full-size picture over the upload limit is made smaller before it goes, 
   await letEncode()
   await expect(preparing).toHaveCount(0)
   await expect.poll(async () => (await uploads()).length).toBe(1)
+  // The stand-in records a request as it arrives and its body once the upload is read in.
+  await expect.poll(async () => (await uploads())[0]?.body).toBeTruthy()
   const file = ((await uploads())[0]!.body as Record<string, { filename: string; mimetype: string; size: number }>)['CaseImageForm[caseFile]']!
   expect(file).toMatchObject({ filename: 'big.jpg', mimetype: 'image/jpeg' })
   expect(file.size).toBeLessThan(10 * 1024 * 1024)
