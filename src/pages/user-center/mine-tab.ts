@@ -120,6 +120,7 @@ export function createMineTab(store: AppStore) {
     try {
       const res = await requestUpdateAvatar(path)
       if (res.data?.code === 0) Message.success('头像更新成功')
+      // The dialog rejects only when dismissed without its button: nothing follows either way.
       else Message.error(res.data?.message || '头像上传失败！').catch(() => {})
     } catch (err) {
       console.warn('头像上传失败！', errText(err))
@@ -127,6 +128,7 @@ export function createMineTab(store: AppStore) {
       // a connection that failed while the phone still counted as online gets the client's word too.
       const message = isOfflineRefusal(err) ? undefined : unreportedMessage(err)
       if (isConnectionFailure(err)) sayOffline()
+      // The dialog rejects only when dismissed without its button: nothing follows either way.
       else if (message !== undefined) Message.error(message || '头像上传失败！').catch(() => {})
     }
     await profile(true)
@@ -154,6 +156,7 @@ export function createMineTab(store: AppStore) {
       }
       // A failed or refused open id ends the binding as a failed binding does: the tap is never left unanswered.
       const failed = () => {
+        // The dialog rejects only when dismissed without its button: nothing follows either way.
         Message.error('绑定失败！').catch(() => {})
       }
       let openid: string
