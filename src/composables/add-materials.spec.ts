@@ -151,7 +151,7 @@ describe('pickers', () => {
     expect(screen.caseInfo).toMatchObject({ city: 440100, court: [-1] })
     expect(vi.mocked(getCourtList).mock.calls.at(-1)?.[0]).toBe(440100)
     expect(screen.courtArray.value).toEqual([{ value: 44010001, label: '法院440100' }])
-    expect(log).toHaveBeenCalledWith('getCourtList: answer for an earlier choice dropped')
+    expect(log).not.toHaveBeenCalled()
   })
 
   it('drops a list answer that arrives after another province was chosen', async () => {
@@ -165,7 +165,7 @@ describe('pickers', () => {
     late.resolve(ok(cities(330000)))
     await flush()
     expect(screen.cityArray.value).toEqual([{ value: 440100, label: '市440000' }])
-    expect(log).toHaveBeenCalledWith('getCityList: answer for an earlier choice dropped')
+    expect(log).not.toHaveBeenCalled()
   })
 
   it.each([

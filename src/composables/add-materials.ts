@@ -122,7 +122,7 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
     request().then(
       (res) => {
         if (!current()) {
-          console.log(`${name}: answer for an earlier choice dropped`)
+          // An answer for an earlier choice: the list now follows the later one.
           return
         }
         const items = res.data?.code === 0 ? pickerItems<Row>(res.data.data, value, label) : undefined
@@ -230,18 +230,21 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
 
   /** A new case starts: the pictures chosen for the previous one, and their kept files, are not its own. */
   function forgetPictures() {
+    // A list left behind is replaced by the next case's first write.
     removeStorage({ key: STORAGE_KEYS.uploadImages }).catch(() => {})
     void keepLocalFiles([])
     releaseLocalFiles()
   }
 
   function openUpload(outId: string) {
-    navigateTo({ url: pageUrl(ROUTES.uploadMaterials, { outId }) }).catch((err: unknown) => log('navigateTo', err))
+    // The platform reports a failed move; the screen stays where it is.
+    navigateTo({ url: pageUrl(ROUTES.uploadMaterials, { outId }) }).catch(() => {})
   }
 
   /** The refusal of a create or update, shown as field dialogs, the answer's message or the default. */
   function showRefusal(envelope: ApiEnvelope<unknown> | undefined, fallback: string): FieldErrors | undefined {
     const errors = asFieldErrors(envelope?.data)
+    // The dialog rejects only when dismissed without its button: nothing follows either way.
     if (errors) Message.errorObj({ ...errors })
     else if (typeof envelope?.message === 'string' && envelope.message !== '') Message.error(envelope.message).catch(() => {})
     else Message.error(fallback).catch(() => {})
@@ -259,6 +262,7 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
   function create() {
     const failed = (reason?: unknown) => {
       done()
+      // The dialog rejects only when dismissed without its button: nothing follows either way.
       if (!gone && !movedToLogin(reason)) Message.error('创建案件错误').catch(() => {})
     }
     saving = true
@@ -288,6 +292,7 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
   function update() {
     const failed = (reason?: unknown) => {
       done()
+      // The dialog rejects only when dismissed without its button: nothing follows either way.
       if (!gone && !movedToLogin(reason)) Message.error('更新案件错误').catch(() => {})
     }
     const outId = caseInfo.outId
@@ -352,9 +357,11 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
           if (typeof envelope.message === 'string' && envelope.message !== '') Message.warning(envelope.message)
         } else if (envelope?.code === 410) {
           const phone = asFieldErrors(envelope.data)?.phone ?? []
+          // A notice that could not open leaves the form as it is; the user may ask for a code again.
           Message.showModal({ title: String(envelope.message ?? ''), content: phone.join(','), showCancel: false, confirmText: '确定' }).catch(() => {})
         } else {
           const message: unknown = envelope?.message
+          // The dialog rejects only when dismissed without its button: nothing follows either way.
           Message.error(typeof message === 'string' && message !== '' ? message : SMS_FAILED_TEXT).catch(() => {})
         }
       },
@@ -363,6 +370,7 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
         log('sendPhoneCaptcha', err)
         // Unless the client's own dialog has said what failed, the user learns the code did not go.
         const text = failureText(err, SMS_FAILED_TEXT)
+        // The dialog rejects only when dismissed without its button: nothing follows either way.
         if (text) Message.error(text).catch(() => {})
       },
     )
@@ -370,6 +378,7 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
 
   /** Pull-down: a new case from scratch, of the same type. */
   function refresh() {
+    // A draft left behind is overwritten by the form's next save.
     removeStorage({ key: STORAGE_KEYS.caseInfo }).catch(() => {})
     forgetPictures()
     replaceDraft(initialCaseDraft(screenType))

@@ -81,9 +81,9 @@ export function createCaseTypeChoice() {
       return
     }
     leaving = true
-    navigateTo({ url: pageUrl(ROUTES.addMaterials, { type: String(chosenIndex.value) }) }).catch((err: unknown) => {
+    navigateTo({ url: pageUrl(ROUTES.addMaterials, { type: String(chosenIndex.value) }) }).catch(() => {
       leaving = false
-      console.log('navigateTo failed', err)
+      // The platform reports the failed move; the next tap may try again.
     })
   }
 

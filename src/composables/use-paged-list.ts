@@ -167,12 +167,11 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     logFlags()
   }
 
-  const retryAfterOthers = (flight: Flight, reason: unknown): boolean => {
+  const retryAfterOthers = (flight: Flight): boolean => {
     // Our own request for this page is still out: its answer serves this fetch too.
     if ([...inFlight].some((f) => f !== flight && f.page === flight.page && f.size === flight.size)) return true
     const others = [...outstanding].filter((o) => o.owner !== me)
     if (others.length === 0) return false
-    console.log(`${options.name}: asked elsewhere, waiting for that answer`, reason)
     void Promise.race(others.map((o) => o.settled)).then(() => {
       if (flight.generation === generation) sendFlight(flight)
     })
@@ -199,13 +198,13 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       (answer) => {
         settle()
         if (flight.generation === generation) apply(answer)
-        else console.log(`${options.name}: answer from before the refresh dropped`)
+        // An answer from before the refresh is dropped: the refresh has asked again.
       },
       (reason: unknown) => {
         settle()
         if (flight.generation !== generation) {
-          console.log(`${options.name}: failure from before the refresh dropped`)
-        } else if (isRepeatRefusal(reason) && retryAfterOthers(flight, reason)) {
+          // A failure from before the refresh: the refresh has asked again.
+        } else if (isRepeatRefusal(reason) && retryAfterOthers(flight)) {
           // Served by the request that is already out, or asked again once it settles.
         } else if (isOfflineRefusal(reason) && flight.undo) {
           fail(reason, undefined)

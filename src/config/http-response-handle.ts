@@ -13,6 +13,7 @@ export interface StatusHandler {
 }
 
 const systemError = (): void => {
+  // The dialog rejects only when dismissed without its button: nothing follows either way.
   Message.error('系统错误！').catch(() => {})
 }
 
@@ -37,13 +38,15 @@ export const httpResponseHandle = {
         } catch {
           console.warn('缓存登陆过期信息失败！')
         }
-        redirectTo({ url: pageUrl(ROUTES.login, { logout: 'true' }) }).catch((e: unknown) => console.warn(e))
+        // The platform reports a failed move; the screen stays where it is.
+        redirectTo({ url: pageUrl(ROUTES.login, { logout: 'true' }) }).catch(() => {})
       },
     },
     { code: 500, handle: systemError },
     {
       code: 'timeout',
       handle: () => {
+        // The dialog rejects only when dismissed without its button: nothing follows either way.
         Message.error('请求超时！').catch(() => {})
       },
     },

@@ -39,7 +39,7 @@ async function send(options: Parameters<typeof client.request>[0]) {
 beforeEach(() => {
   setActivePinia(createPinia())
   setTokenSource(() => useUserStore().token)
-  // Each signature logs the second it signs (getNewDateTime); asserted under getSign.
+  // Kept quiet for the refusals that log; getSign asserts that signing itself logs nothing.
   vi.spyOn(console, 'log').mockImplementation(() => {})
   memoryStorage.reset()
   fakeRequest.reset()
@@ -64,7 +64,7 @@ describe('getSign', () => {
     expect(first).toEqual({ key: settings.signKey, ts, sign: createHash('md5').update(`${ts}${settings.signSecret}`).digest('hex') })
     expect(first.sign).toMatch(/^[0-9a-f]{32}$/)
     expect(second).toEqual(first)
-    expect(vi.mocked(console.log).mock.calls).toEqual([[ts * 1000], [ts * 1000]])
+    expect(console.log).not.toHaveBeenCalled()
     vi.setSystemTime(new Date('2024-05-01T12:00:01.000Z'))
     expect(client.getSign().sign).not.toBe(first.sign)
   })

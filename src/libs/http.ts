@@ -6,7 +6,7 @@ import httpResponseHandle from '@/config/http-response-handle'
 import { request as platformRequest, uploadFile } from '@/platform/request'
 import { showToast } from '@/platform/ui'
 import type { PlatformFailure, PlatformResponse } from '@/platform/types'
-import { getNewDateTime, isRecord } from '@/libs/tools'
+import { isRecord } from '@/libs/tools'
 import { Net } from '@/libs/utils'
 
 export interface RequestOptions {
@@ -113,7 +113,8 @@ export class HttpClient {
   }
 
   getSign(): Signature {
-    const ts = getNewDateTime('s')
+    // Whole seconds worked out here: getNewDateTime logs each reading, and this runs for every request.
+    const ts = Math.floor(Date.now() / 1000)
     return { key: settings.signKey, ts, sign: md5(`${ts}${settings.signSecret}`) }
   }
 

@@ -108,6 +108,7 @@ export const Message = {
     if (fields.length === 0) return
     const first = fields[0]
     const texts: unknown = errors[first]
+    // Dismissed without its button, a dialog ends the chain: the fields after it stay unshown.
     Message.error({
       content: Array.isArray(texts) ? texts.join(',') : String(texts ?? ''),
       then: () => {

@@ -157,7 +157,6 @@ export function createAreaDetail(family: RankFamily) {
         }
         const message = answer.data?.message
         courtsError.value = typeof message === 'string' && message !== '' && answer.data?.code !== 0 ? message : LOAD_FAILED_TAP
-        console.log('getIffyCaseCityCourtRank failed', answer.data)
       },
       (err: unknown) => {
         courtsOut = false

@@ -14,12 +14,14 @@ export function rowUrl(route: Route, row: object, rank: number): string {
 
 /** Opens a screen on top with a row and its 1-based rank. */
 export function openWithRow(route: Route, row: object, rank: number): void {
-  navigateTo({ url: rowUrl(route, row, rank) }).catch((err: unknown) => console.log('navigateTo failed', err))
+  // The platform reports a failed move; the screen stays where it is.
+  navigateTo({ url: rowUrl(route, row, rank) }).catch(() => {})
 }
 
 /** Opens a screen on top with a row as it was received (its `index` included). */
 export function openWithReceivedRow(route: Route, row: object): void {
-  navigateTo({ url: pageUrl(route, { data: JSON.stringify(row) }) }).catch((err: unknown) => console.log('navigateTo failed', err))
+  // The platform reports a failed move; the screen stays where it is.
+  navigateTo({ url: pageUrl(route, { data: JSON.stringify(row) }) }).catch(() => {})
 }
 
 const isId = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')

@@ -46,6 +46,7 @@ export function createSubmission(o: SubmissionOptions) {
   function submit(outId: string) {
     if (gone || sending || submitted.value) return
     if (outId.length < MIN_OUT_ID_LENGTH) {
+      // The dialog rejects only when dismissed without its button: nothing follows either way.
       o.message.error('案件ID无效').catch(() => {})
       return
     }
@@ -58,6 +59,7 @@ export function createSubmission(o: SubmissionOptions) {
     const failed = () => {
       sending = false
       o.message.hideLoading()
+      // The dialog rejects only when dismissed without its button: nothing follows either way.
       if (!gone) o.message.error('提交失败').catch(() => {})
     }
     let call: Promise<{ data: ApiEnvelope | string }>

@@ -21,7 +21,7 @@ const caseApi = await import('@/api/case')
 const userApi = await import('@/api/user')
 const network = await import('@/platform/network')
 const { createAppStore } = await import('@/store')
-const { createMineTab } = await import('./mine-tab')
+const { askProfile, createAvatarChange, createLogout, createMineCases, createMineTab, createWxBinding } = await import('./mine-tab')
 
 const profile = userInfoRow({ avatar: 'http://cdn/a/1', bingWeixin: false })
 const rows = [caseSummaryRow({ outId: 'o1' }), caseSummaryRow({ outId: 'o2' })]
@@ -37,6 +37,12 @@ function setup(seed: Record<string, unknown> = { token: 't1', userInfo: profile 
   memoryStorage.reset(seed)
   const store = createAppStore(createPinia())
   return { store, tab: createMineTab(store) }
+}
+
+/** The store alone, for the concerns that are tested apart from the tab. */
+function userOf(seed: Record<string, unknown> = { token: 't1', userInfo: profile }) {
+  memoryStorage.reset(seed)
+  return createAppStore(createPinia()).user
 }
 
 beforeEach(() => {
@@ -75,43 +81,67 @@ describe('show', () => {
     expect(tab.pageLoading.value).toBe(false)
   })
 
-  it('a profile request answered 401 warns that the login expired', async () => {
-    vi.mocked(userApi.getUserInfo).mockRejectedValue(answer(envelope(null, 401, 'x'), 401))
+  it('logged in without a profile held: the profile is asked for', async () => {
     const { tab } = setup({ token: 't1' })
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     await tab.show()
-    expect(Message.warn).toHaveBeenCalledWith('登录已过期，需要重新登录哦！')
+    expect(userApi.getUserInfo).toHaveBeenCalledTimes(1)
   })
 
-  it('an answer of the cases that belongs to an earlier login is dropped', async () => {
+  it('rows of an earlier login go at the next show', async () => {
+    const { store, tab } = setup()
+    await tab.show()
+    await flush()
+    vi.mocked(caseApi.getCaseAll).mockReturnValue(new Promise(() => {}) as never)
+    store.commit('setToken', 't2')
+    void tab.show()
+    expect(tab.userCases.value).toEqual([])
+  })
+})
+
+describe('the profile step', () => {
+  it.each([
+    ['answered 401', () => Promise.reject(answer(envelope(null, 401, 'x'), 401)), ['登录已过期，需要重新登录哦！']],
+    ['answered 500', () => Promise.reject(answer(envelope(null, 500, 'x'), 500)), []],
+    ['failed without an answer', () => Promise.reject({ errMsg: 'request:fail' }), []],
+  ])('%s: completes, warning only of an expired login', async (_, reply, warned) => {
+    vi.mocked(userApi.getUserInfo).mockImplementation(reply as never)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(askProfile(userOf({ token: 't1' }), true)).resolves.toBeUndefined()
+    expect(vi.mocked(Message.warn).mock.calls.map((c) => c[0])).toEqual(warned)
+  })
+})
+
+describe('the case list', () => {
+  it('an answer that belongs to an earlier login is dropped', async () => {
     const late = deferred<unknown>()
     vi.mocked(caseApi.getCaseAll).mockReturnValueOnce(late.promise as never)
-    const { store, tab } = setup()
-    void tab.show()
-    store.commit('setToken', 't2')
+    const user = userOf()
+    const cases = createMineCases(user)
+    void cases.loadCases()
+    user.setToken('t2')
     late.resolve(answer(envelope(casePage(rows))))
     await flush()
-    expect(tab.userCases.value).toEqual([])
+    expect(cases.userCases.value).toEqual([])
+    expect(cases.pageLoading.value).toBe(true)
   })
 
   it.each([
     ['refused', () => Promise.resolve(answer(envelope(null, 1, 'x')))],
     ['failed', () => Promise.reject({ errMsg: 'request:fail' })],
   ])('a %s case list keeps the rows shown and ends the overlay', async (_, reply) => {
-    const { tab } = setup()
-    await tab.show()
-    await flush()
+    const cases = createMineCases(userOf())
+    await cases.loadCases()
     vi.mocked(caseApi.getCaseAll).mockImplementation(reply as never)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    await tab.show()
-    await flush()
-    expect(tab.userCases.value).toEqual(rows)
-    expect(tab.pageLoading.value).toBe(false)
+    cases.pageLoading.value = true
+    await cases.loadCases()
+    expect(cases.userCases.value).toEqual(rows)
+    expect(cases.pageLoading.value).toBe(false)
     warn.mockRestore()
   })
 })
 
-describe('a failed first load', () => {
+describe('a failed first load of the case list', () => {
   it.each([
     ['refused with a message', () => Promise.resolve(answer(envelope(null, 1, '服务繁忙'))), '服务繁忙'],
     ['answered without rows', () => Promise.resolve(answer(envelope({ pageCount: 1 }))), '加载失败，下拉刷新重试'],
@@ -121,16 +151,14 @@ describe('a failed first load', () => {
   ])('%s: says so in place of the empty tip, until a load works', async (_, reply, text) => {
     vi.mocked(caseApi.getCaseAll).mockImplementation(reply as never)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const { tab } = setup()
-    await tab.show()
-    await flush()
-    expect(tab.pageLoading.value).toBe(false)
-    expect(tab.loadError.value).toBe(text)
+    const cases = createMineCases(userOf())
+    await cases.loadCases().catch(() => {})
+    expect(cases.pageLoading.value).toBe(false)
+    expect(cases.loadError.value).toBe(text)
     vi.mocked(caseApi.getCaseAll).mockResolvedValue(answer(envelope(casePage(rows))) as never)
-    await tab.show()
-    await flush()
-    expect(tab.loadError.value).toBe('')
-    expect(tab.userCases.value).toEqual(rows)
+    await cases.loadCases()
+    expect(cases.loadError.value).toBe('')
+    expect(cases.userCases.value).toEqual(rows)
     warn.mockRestore()
   })
 })
@@ -157,19 +185,37 @@ describe('logout', () => {
     ['refused with a message', () => Promise.resolve(answer(envelope(null, 1, '退出失败'))), ['warn', '退出失败']],
     ['without an answer', () => Promise.reject({ errMsg: 'request:fail' }), ['success', '退出成功']],
     ['refused offline (the client\'s toast said it)', () => Promise.reject({ errMsg: 'request:fail refused: no network' }), ['none', '']],
-  ])('%s: token, profile and rows go', async (_, reply, [kind, text]) => {
+  ])('%s: token and profile go, once for a double tap', async (_, reply, [kind, text]) => {
     vi.mocked(userApi.logout).mockImplementation(reply as never)
-    const { store, tab } = setup()
-    await tab.show()
-    await flush()
-    tab.handleLogout()
-    tab.handleLogout()
+    const user = userOf()
+    const afterLogout = vi.fn()
+    const { handleLogout } = createLogout(user, afterLogout)
+    handleLogout()
+    handleLogout()
     await flush(10)
     expect(userApi.logout).toHaveBeenCalledTimes(1)
+    expect(afterLogout).toHaveBeenCalledTimes(1)
     if (kind === 'none') expect([vi.mocked(Message.success).mock.calls, vi.mocked(Message.warn).mock.calls]).toEqual([[], []])
     else expect(Message[kind as 'success' | 'warn']).toHaveBeenCalledWith(text)
-    expect(store.state.user).toMatchObject({ hasLogin: false, hasUserInfo: false, token: '' })
+    expect(user.$state).toMatchObject({ hasLogin: false, hasUserInfo: false, token: '' })
     expect(memoryStorage.peek('token')).toBeUndefined()
+  })
+
+  it('logged out: nothing is sent', () => {
+    const afterLogout = vi.fn()
+    createLogout(userOf({}), afterLogout).handleLogout()
+    expect(userApi.logout).not.toHaveBeenCalled()
+    expect(afterLogout).not.toHaveBeenCalled()
+  })
+
+  it('on the tab, the rows go with the login', async () => {
+    vi.mocked(userApi.logout).mockResolvedValue(answer(envelope(null)) as never)
+    const { tab } = setup()
+    await tab.show()
+    await flush()
+    expect(tab.userCases.value).toEqual(rows)
+    tab.handleLogout()
+    await flush(10)
     expect(tab.userCases.value).toEqual([])
   })
 
@@ -190,7 +236,8 @@ describe('logout', () => {
 
 describe('the profile picture', () => {
   it('long press without a picture opens the dialog; a tap then shows nothing until it closes', async () => {
-    const { tab } = setup()
+    const refreshProfile = vi.fn(() => Promise.resolve())
+    const tab = createAvatarChange(userOf(), refreshProfile)
     await tab.updateAvatar()
     expect(tab.showModal.value).toBe(true)
     tab.viewAvatar()
@@ -199,6 +246,7 @@ describe('the profile picture', () => {
     tab.viewAvatar()
     expect(media.previewImage).toHaveBeenCalledWith({ urls: ['http://cdn/a/1/bigavatar'], current: 0 })
     expect(userApi.updateAvatar).not.toHaveBeenCalled()
+    expect(refreshProfile).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -213,7 +261,8 @@ describe('the profile picture', () => {
     vi.mocked(media.chooseImage).mockResolvedValue({ tempFilePaths: ['local://1'], tempFiles: [], errMsg: 'chooseImage:ok' })
     vi.mocked(userApi.updateAvatar).mockImplementation(reply as never)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const { tab } = setup()
+    const refreshProfile = vi.fn(() => Promise.resolve())
+    const tab = createAvatarChange(userOf(), refreshProfile)
     await tab.uploadImage()
     expect(tab.uploadImageUrl.value).toBe('local://1')
     await tab.updateAvatar()
@@ -223,7 +272,7 @@ describe('the profile picture', () => {
     else expect(Message.showToast).not.toHaveBeenCalled()
     if (kind === 'none' || kind === 'offline') expect([vi.mocked(Message.error).mock.calls, vi.mocked(Message.success).mock.calls]).toEqual([[], []])
     else expect(Message[kind as 'success' | 'error']).toHaveBeenCalledWith(text)
-    expect(userApi.getUserInfo).toHaveBeenCalled()
+    expect(refreshProfile).toHaveBeenCalledTimes(1)
     expect(tab.uploadImageUrl.value).toBe('')
     await tab.updateAvatar()
     expect(tab.showModal.value).toBe(true)
@@ -241,11 +290,12 @@ describe('WeChat binding', () => {
   it('bound: "绑定成功！" and bingWeixin true in the store and in storage', async () => {
     arrange()
     vi.mocked(userApi.bindWx).mockResolvedValue(answer(envelope(null)) as never)
-    const { store, tab } = setup()
+    const user = userOf()
+    const tab = createWxBinding(user)
     await tab.bindWx()
     expect(userApi.bindWx).toHaveBeenCalledWith('o1')
     expect(Message.success).toHaveBeenCalledWith('绑定成功！')
-    expect(store.state.user.userInfo.bingWeixin).toBe(true)
+    expect(user.userInfo.bingWeixin).toBe(true)
     expect(memoryStorage.peek('userInfo')).toMatchObject({ bingWeixin: true, username: profile.username })
   })
 
@@ -259,11 +309,12 @@ describe('WeChat binding', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     arrange()
     reply()
-    const { store, tab } = setup()
+    const user = userOf()
+    const tab = createWxBinding(user)
     await tab.bindWx()
     expect(Message.error).toHaveBeenCalledWith('绑定失败！')
     expect(Message.success).not.toHaveBeenCalled()
-    expect(store.state.user.userInfo.bingWeixin).toBe(false)
+    expect(user.userInfo.bingWeixin).toBe(false)
     expect(warn.mock.calls.map((c) => c[0])).toEqual(logged ? ['获取微信OPENID失败！'] : [])
     warn.mockRestore()
   })
@@ -274,17 +325,18 @@ describe('WeChat binding', () => {
   ] as const)('a WeChat login that gives no code (%s) binds nothing and says only what the connection asks', async (_, net, toasts) => {
     vi.mocked(outside.login).mockRejectedValue({ errMsg: 'login:fail network' })
     connection(net)
-    const { store, tab } = setup()
+    const user = userOf()
+    const tab = createWxBinding(user)
     await tab.bindWx()
     expect(vi.mocked(Message.showToast).mock.calls.map((c) => c[0])).toEqual(toasts)
     expect([vi.mocked(Message.error).mock.calls, vi.mocked(Message.success).mock.calls]).toEqual([[], []])
     expect(userApi.getWxOpenId).not.toHaveBeenCalled()
-    expect(store.state.user.userInfo.bingWeixin).toBe(false)
+    expect(user.userInfo.bingWeixin).toBe(false)
   })
 
   it('logged out: nothing happens', async () => {
     arrange()
-    const { tab } = setup({})
+    const tab = createWxBinding(userOf({}))
     await tab.bindWx()
     expect(outside.login).not.toHaveBeenCalled()
   })

@@ -1,5 +1,5 @@
-// The mine tab's logic apart from its screen events: the profile, the latest own
-// cases, the profile picture, the WeChat binding and the logout.
+// The mine tab's logic apart from its screen events, one factory per concern: the profile,
+// the latest own cases, the profile picture, the WeChat binding and the logout.
 import { ref } from 'vue'
 import { getCaseAll } from '@/api/case'
 import { bindWx as requestBindWx, getWxOpenId, updateAvatar as requestUpdateAvatar } from '@/api/user'
@@ -27,29 +27,28 @@ const bodyOf = (failure: unknown): Record<string, unknown> | undefined =>
   isRecord(failure) && isRecord(failure.data) ? failure.data : undefined
 const errText = (failure: unknown): string => (isRecord(failure) && typeof failure.errMsg === 'string' ? failure.errMsg : '')
 
-export function createMineTab(store: AppStore) {
-  const user = store.user
+type User = AppStore['user']
+
+/** The profile step of a show or a picture change: an expired login is said, any other failure only logged by the store. */
+export function askProfile(user: User, refresh: boolean): Promise<void> {
+  return user.getUserInfo({ refresh }).then(
+    () => {},
+    (failure: unknown) => {
+      if (bodyOf(failure)?.code === 401) Message.warn(EXPIRED)
+    },
+  )
+}
+
+/** The latest own cases of the login in force, and what the tab shows while they load or when they fail. */
+export function createMineCases(user: User) {
   const pageLoading = ref(true)
   const userCases = ref<CaseSummary[]>([])
-  const showModal = ref(false)
-  const isLongtap = ref(false)
-  const uploadImageUrl = ref('')
   /** Why the last case load failed, when no dialog said so; shown in place of the empty tip. */
   const loadError = ref('')
   /** The login the shown rows belong to. */
   let casesToken: string | undefined
-  let binding = false
-  let loggingOut = false
 
   const currentToken = () => user.token
-
-  function warnIfExpired(failure: unknown): void {
-    if (bodyOf(failure)?.code === 401) Message.warn(EXPIRED)
-  }
-
-  function profile(refresh: boolean): Promise<void> {
-    return user.getUserInfo({ refresh }).then(() => {}, warnIfExpired)
-  }
 
   /** The latest own cases; an answer that arrives after the login changed is dropped. */
   function loadCases(): Promise<void> {
@@ -87,21 +86,14 @@ export function createMineTab(store: AppStore) {
     }
   }
 
-  /** Each show: the profile (fetched only when none is held) and the cases. */
-  function show(): Promise<void> {
-    dropForeignRows()
-    if (!user.hasLogin) {
-      pageLoading.value = false
-      return Promise.resolve()
-    }
-    void loadCases()
-    return profile(false)
-  }
+  return { pageLoading, userCases, loadError, loadCases, dropForeignRows }
+}
 
-  /** The pull-down: as a show; the indicator ends once the profile step is done. */
-  function refresh(stop: () => void): Promise<void> {
-    return show().finally(stop)
-  }
+/** The profile picture: the viewer on a tap, the upload dialog on a long press, then the profile anew. */
+export function createAvatarChange(user: User, refreshProfile: () => Promise<void>) {
+  const showModal = ref(false)
+  const isLongtap = ref(false)
+  const uploadImageUrl = ref('')
 
   function viewAvatar(): void {
     if (isLongtap.value || !user.userInfo.avatar) return
@@ -120,6 +112,7 @@ export function createMineTab(store: AppStore) {
     try {
       const res = await requestUpdateAvatar(path)
       if (res.data?.code === 0) Message.success('头像更新成功')
+      // The dialog rejects only when dismissed without its button: nothing follows either way.
       else Message.error(res.data?.message || '头像上传失败！').catch(() => {})
     } catch (err) {
       console.warn('头像上传失败！', errText(err))
@@ -127,9 +120,10 @@ export function createMineTab(store: AppStore) {
       // a connection that failed while the phone still counted as online gets the client's word too.
       const message = isOfflineRefusal(err) ? undefined : unreportedMessage(err)
       if (isConnectionFailure(err)) sayOffline()
+      // The dialog rejects only when dismissed without its button: nothing follows either way.
       else if (message !== undefined) Message.error(message || '头像上传失败！').catch(() => {})
     }
-    await profile(true)
+    await refreshProfile()
   }
 
   function closeModal(): void {
@@ -141,6 +135,13 @@ export function createMineTab(store: AppStore) {
     const path = res?.tempFilePaths[0]
     if (path) uploadImageUrl.value = path
   }
+
+  return { showModal, isLongtap, uploadImageUrl, viewAvatar, updateAvatar, closeModal, uploadImage }
+}
+
+/** The WeChat binding: a one-time code, the open id it stands for, then the binding; one at a time. */
+export function createWxBinding(user: User) {
+  let binding = false
 
   async function bindWx(): Promise<void> {
     if (!user.hasLogin || binding) return
@@ -154,6 +155,7 @@ export function createMineTab(store: AppStore) {
       }
       // A failed or refused open id ends the binding as a failed binding does: the tap is never left unanswered.
       const failed = () => {
+        // The dialog rejects only when dismissed without its button: nothing follows either way.
         Message.error('绑定失败！').catch(() => {})
       }
       let openid: string
@@ -178,7 +180,13 @@ export function createMineTab(store: AppStore) {
     }
   }
 
-  /** The session on this phone ends whatever the server says; a refusal is shown. */
+  return { bindWx }
+}
+
+/** The logout: the session on this phone ends whatever the server says; a refusal is shown. */
+export function createLogout(user: User, afterLogout: () => void) {
+  let loggingOut = false
+
   function handleLogout(): void {
     if (!user.hasLogin || loggingOut) return
     loggingOut = true
@@ -195,10 +203,38 @@ export function createMineTab(store: AppStore) {
       )
       .finally(() => {
         loggingOut = false
-        dropForeignRows()
+        afterLogout()
       })
   }
 
+  return { handleLogout }
+}
+
+/** The whole tab: each show asks for the profile (fetched only when none is held) and the cases. */
+export function createMineTab(store: AppStore) {
+  const user = store.user
+  const cases = createMineCases(user)
+  const avatar = createAvatarChange(user, () => askProfile(user, true))
+  const { bindWx } = createWxBinding(user)
+  const { handleLogout } = createLogout(user, cases.dropForeignRows)
+
+  function show(): Promise<void> {
+    cases.dropForeignRows()
+    if (!user.hasLogin) {
+      cases.pageLoading.value = false
+      return Promise.resolve()
+    }
+    void cases.loadCases()
+    return askProfile(user, false)
+  }
+
+  /** The pull-down: as a show; the indicator ends once the profile step is done. */
+  function refresh(stop: () => void): Promise<void> {
+    return show().finally(stop)
+  }
+
+  const { pageLoading, userCases, loadError, loadCases } = cases
+  const { showModal, isLongtap, uploadImageUrl, viewAvatar, updateAvatar, closeModal, uploadImage } = avatar
   return {
     pageLoading, userCases, loadError, showModal, isLongtap, uploadImageUrl,
     show, refresh, loadCases, viewAvatar, updateAvatar, closeModal, uploadImage, bindWx, handleLogout,

@@ -63,6 +63,7 @@ export function parentsOf(route: string, query: PageQuery): Array<{ route: strin
  */
 function withUi(load: Loader): Loader {
   return () => {
+    // Only a head start: the screen's first toast or dialog loads the kit again, or falls back.
     preloadUi().catch(() => {})
     return load()
   }

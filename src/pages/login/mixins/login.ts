@@ -24,7 +24,8 @@ export interface LoginHost {
 }
 
 const warnOnFail = (p: Promise<unknown>): void => {
-  p.catch((err: unknown) => console.warn(err))
+  // The platform reports a failed move; the screen stays where it is.
+  p.catch(() => {})
 }
 
 /** Where a successful login goes, by the return target and the stack depth when it succeeded. */
@@ -55,10 +56,12 @@ export function useLogin(host: LoginHost) {
     } catch {
       console.warn('移除缓存的登陆过期信息失败！')
     }
+    // The store logs a failed fetch; the next show of the mine tab asks again.
     if (host.refreshProfile) host.refreshProfile().catch(() => {})
     const depth = getCurrentPages().length
     timer = setTimeout(() => {
       timer = undefined
+      // A target left behind is replaced by the next login screen that names one.
       removeStorage({ key: STORAGE_KEYS.lastPage }).catch(() => {})
       returnToTarget(host.lastPage.value, depth)
     }, LOGIN_RETURN_DELAY_MS)

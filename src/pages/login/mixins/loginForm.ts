@@ -17,6 +17,7 @@ export interface LoginFormHost {
 export function reportLoginFailure(failure: unknown): void {
   const body = isRecord(failure) ? (failure as Partial<TransportResponse>).data : undefined
   if (!isRecord(body)) {
+    // The dialog rejects only when dismissed without its button: nothing follows either way.
     Message.error('登陆失败！').catch(() => {})
     return
   }

@@ -14,6 +14,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** Shows the error dialog, then takes the loading indicator away. */
 function stop(message: string): void {
+  // The dialog rejects only when dismissed without its button: nothing follows either way.
   Message.error(message).catch(() => {})
   Message.hideLoading()
 }

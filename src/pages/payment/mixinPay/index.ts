@@ -93,6 +93,8 @@ export function readPrice(record: unknown): PriceReading {
   return 'paid'
 }
 
+// For the dialogs and moves whose failure needs no answer: a dialog rejects only when dismissed
+// without its button, and the platform reports a failed move itself.
 const noop = (): void => {}
 
 /** The server's message in a failed answer, if it sent one. */
@@ -165,6 +167,7 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
       if (env?.code === 0 && readPrice(env.data) === 'paid') return { kind: 'paid' }
     } catch (err) {
       if (movedToLogin(err)) return { kind: 'login' }
+      // Unread, the case may still be paid: the order look-up below tells.
     }
     let ids: unknown[]
     try {
@@ -183,6 +186,7 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
         if (status === 0) return { kind: 'unpaid', orderId: String(id) }
       } catch (err) {
         if (movedToLogin(err)) return { kind: 'login' }
+        // An order that cannot be read is not reused: the next one is asked about.
       }
     }
     return { kind: 'none' }
