@@ -6,7 +6,8 @@ import { standIn } from '../support/stand-in'
 
 // What Firefox and WebKit showed apart from Chromium, held in Chromium too: no font or
 // file from another host, a tap after a long press, the amount field, the field lengths,
-// the screen width whatever the scroll bar, and files that come after a cancelled chooser.
+// and files that come after a cancelled chooser. (The screen width beside a classic scroll
+// bar is held by the road in Firefox, e2e/engines/, the engine that draws one.)
 
 const PICTURE = fileURLToPath(new URL('../fixtures/media-red.png', import.meta.url))
 const OWN_ORIGINS = new Set([currentLane.appUrl, currentLane.apiOrigin, currentLane.contentOrigin].map((u) => new URL(u).origin))
@@ -90,4 +91,53 @@ test('after a long press on the profile picture the next tap, by touch or pointe
     await page.locator('.van-image-preview__close-icon').click()
     await expect(viewer).toBeHidden()
   }
+})
+
+test('a chooser the browser cancels at once still takes the files that come after', async ({ page }) => {
+  await openMineTab(page)
+  await longPress(page, '[data-test="avatar"]')
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), (async () => {
+    await page.locator('[data-test="avatar-pick"]').click()
+    await page.locator('.platform-image-source-sheet').getByText('从相册选择').click()
+  })()])
+  // As Firefox and WebKit do under a driver: the cancel first, then the files.
+  await chooser.element().evaluate((input) => input.dispatchEvent(new Event('cancel')))
+  await chooser.setFiles(PICTURE)
+  await expect(page.locator('[data-test="avatar-pick"] img').first()).toHaveAttribute('src', /^blob:/)
+})
+
+test.describe('the case data screen', () => {
+  const field = (page: Page, placeholder: string) => topScreen(page).getByPlaceholder(placeholder, { exact: true })
+
+  test.beforeEach(async ({ page }) => {
+    await storeLogin(page, await standIn.login())
+    await page.goto('/#/pages/add-case/add-materials?type=1')
+    await expect(topTitle(page)).toHaveText('填写评查案件信息')
+  })
+
+  for (const [typed, shown] of [['8000', '8000'], ['.5', '0.5'], ['0', '0']]) test(`typing ${typed} into the amount that shows the kept "0" gives ${shown}; left empty it shows "0" again`, async ({ page }) => {
+    const amount = field(page, '标的金额')
+    // Leaving another field keeps the draft, with "0" for no amount.
+    await field(page, '申请人姓名').fill('陈新用')
+    await field(page, '申请人姓名').blur()
+    await expect(amount).toHaveValue('0')
+    await amount.click()
+    await amount.press('End')
+    await amount.pressSequentially(typed)
+    await expect(amount).toHaveValue(shown)
+    await amount.blur()
+    await expect(amount).toHaveValue(shown)
+    await amount.fill('')
+    await amount.blur()
+    await expect(amount).toHaveValue('0')
+  })
+
+  test('the phone takes 11 digits and the SMS code 6, however many are typed', async ({ page }) => {
+    for (const [placeholder, typed, kept] of [['手机', '1371234567890', '13712345678'], ['验证码', '12345678', '123456']] as const) {
+      const input = field(page, placeholder)
+      await input.click()
+      await input.pressSequentially(typed)
+      await expect(input).toHaveValue(kept)
+    }
+  })
 })
