@@ -23,6 +23,12 @@ const HELPERS = `(() => {
   window.addEventListener('error', (e) => road.errors.push('error: ' + (e.message || e.type)))
   window.addEventListener('unhandledrejection', (e) => road.errors.push('unhandled rejection: ' + String(e.reason && (e.reason.message || e.reason))))
   document.addEventListener('securitypolicyviolation', (e) => road.errors.push('refused ' + e.effectiveDirective + ' ' + e.blockedURI))
+  // Vue reports an error thrown in a handler on the console, not to the window.
+  const consoleError = console.error
+  console.error = (...args) => {
+    road.errors.push('console error: ' + args.map((a) => (a && a.stack ? String(a) + ' at ' + a.stack.split('\\n')[0] : String(a))).join(' '))
+    consoleError.apply(console, args)
+  }
   road.visible = (el) => {
     const r = el.getBoundingClientRect()
     const s = getComputedStyle(el)
@@ -142,7 +148,7 @@ export class Road {
     await this.until(`!window.__road.find(null, '.platform-picker .van-picker', null)`, 'picker closed')
   }
 
-  private async collectErrors(): Promise<void> {
+  async collectErrors(): Promise<void> {
     try {
       const found = await this.d.run<string[]>('window.__road ? window.__road.errors.splice(0) : []')
       this.errors.push(...found)
@@ -154,7 +160,12 @@ export class Road {
   private async go(step: string, body: () => Promise<void>): Promise<void> {
     this.step = step
     const start = Date.now()
-    await body()
+    try {
+      await body()
+    } catch (e) {
+      const message = e instanceof Error ? `${e.name === 'Error' ? '' : `${e.name} `}${e.message}` : String(e)
+      throw new Error(message.startsWith(`${step}:`) ? message : `${step}: ${message}`)
+    }
     this.log(`  ✓ ${step} (${Date.now() - start} ms)`)
   }
 
@@ -188,9 +199,11 @@ export class Road {
       await this.title('选择案件类型')
       await this.tap(null, TOP, '[role="radio"]', 1)
       await this.tap('下一步', TOP, 'button')
+      await this.title('填写评查案件信息')
+      const { type } = await this.query()
+      if (type !== '1') throw new Error(`${this.step}: the second type was tapped, the address says type=${type}`)
     })
     await this.go('case data with the three pickers and the SMS code', async () => {
-      await this.title('填写评查案件信息')
       await this.fill('请填写卷宗上的案件号', u.caseId)
       await this.pick('province', '广东省')
       await this.pick('city', '广州市')

@@ -105,6 +105,8 @@ async function main(): Promise<number> {
           if (road.errors.length) failure = `page errors:\n    ${road.errors.join('\n    ')}`
         } catch (e) {
           failure = (e instanceof Error && e.message) || `${String(e)} (no message)`
+          await road.collectErrors()
+          if (road.errors.length) failure += `\n    page errors:\n    ${road.errors.join('\n    ')}`
           await driver.screenshot(`test-results/engine-${name}-failed.png`).catch(() => {})
         }
         await driver.close().catch(() => {})
