@@ -148,6 +148,31 @@ export class Road {
     await this.until(`!window.__road.find(null, '.platform-picker .van-picker', null)`, 'picker closed')
   }
 
+  /**
+   * A long press on the profile picture (touch events made in the page: these drivers have
+   * no touch screen here), then a real tap of the driver's pointer: it opens the picture.
+   */
+  private async longPressThenTap(): Promise<void> {
+    const avatar = `document.querySelector('${TOP} [data-test="avatar"]')`
+    await this.until(avatar, 'the profile picture')
+    const touch = (type: string) =>
+      `(() => { const el = ${avatar}; const r = el.getBoundingClientRect(); const t = { clientX: r.x + r.width / 2, clientY: r.y + r.height / 2, target: el };` +
+      ` const e = new Event(${this.q(type)}, { bubbles: true, cancelable: true }); Object.defineProperty(e, 'touches', { value: ${this.q(type)} === 'touchend' ? [] : [t] });` +
+      ` Object.defineProperty(e, 'changedTouches', { value: [t] }); el.dispatchEvent(e); return true })()`
+    await this.d.run(touch('touchstart'))
+    await new Promise((r) => setTimeout(r, 600))
+    await this.d.run(touch('touchend'))
+    await this.see('更新头像', null)
+    // Away with the dialog by its mask, as a tap beside the panel does.
+    await this.d.run(`document.querySelector('.modal-frame__mask').click()`)
+    await this.until(`!window.__road.find(null, '.modal-frame', null)`, 'the dialog closed')
+    // One tap only: a second would pass where the first was swallowed.
+    await this.tap(null, TOP, '[data-test="avatar"]')
+    await this.until(`window.__road.find(null, '.platform-image-preview img', null)`, 'the picture viewer after one tap', 5000)
+    await this.tap(null, null, '.van-image-preview__close-icon')
+    await this.until(`!window.__road.find(null, '.platform-image-preview', null)`, 'the viewer closed')
+  }
+
   async collectErrors(): Promise<void> {
     try {
       const found = await this.d.run<string[]>('window.__road ? window.__road.errors.splice(0) : []')
@@ -209,12 +234,13 @@ export class Road {
       await this.pick('city', '广州市')
       await this.pick('court', '广州市中级人民法院')
       await this.fill('申请人姓名', u.contact)
-      await this.fill('手机', u.phone)
+      // One digit too many: the field takes the 11 of a phone.
+      await this.fill('手机', `${u.phone}9`, u.phone)
       // The amount shows the kept "0" by now; what is typed replaces it.
       await this.fill('标的金额', u.amount)
       await this.tap(null, TOP, '.add-materials__code button')
       await this.until(`/获取验证码\\(\\d+）/.test(document.querySelector('${TOP} .add-materials__code button').textContent)`, 'the code countdown')
-      await this.fill('验证码', SMS_CODE)
+      await this.fill('验证码', `${SMS_CODE}7`, SMS_CODE)
       await this.tap('下一步', TOP, 'button')
       await this.title('上传案件卷宗及证据')
       outId = (await this.query()).outId ?? ''
@@ -260,6 +286,7 @@ export class Road {
       await this.see('申请评查')
       await this.tap('我的', '.tv-tabbar')
       await this.title('我的')
+      await this.longPressThenTap()
       const row = `Array.from(document.querySelectorAll('${TOP} .examine-list-item')).find((r) => r.textContent.includes(${this.q(u.caseId)}))`
       await this.until(row, 'the case in the list')
       // The stand-in finishes the review a moment after the payment: the row opens the report then.
