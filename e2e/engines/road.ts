@@ -1,5 +1,5 @@
 // The whole road of a new user, driven by the texts a user sees, in any engine of
-// drivers.ts: home and a ranking's drill-down, the login, the case type, the case data with
+// drivers.ts: home with its rankings to their end and a drill-down, the login, the case type, the case data with
 // the three pickers and the SMS code, three pictures and the viewer, the confirmation, the
 // price wait and the payment sheet, success, the mine tab and the finished report. Every
 // step that fails throws with the step's name; page errors and refused content fail the
@@ -202,11 +202,20 @@ export class Road {
   async run(): Promise<void> {
     const u = this.user
     let outId = ''
-    await this.go('home and a ranking row down to its area', async () => {
+    await this.go('home: the rankings to their end and a row down to its area', async () => {
       await this.d.goto(`${this.appUrl}/`)
       await this.until(`document.querySelector('${TOP} [data-test="rank-row"]')`, 'ranking rows')
       // A classic scroll bar must not narrow the screen.
       await this.until(`document.querySelector('${TOP} .tv-page__body').clientWidth === innerWidth`, 'screen body as wide as the window')
+      // The rankings to their end, a screen's scroll at a time (the pages load as the end nears).
+      const body = `document.querySelector('${TOP} .tv-page__body')`
+      const end = Date.now() + 20_000
+      while (!(await this.d.run<boolean>(`Boolean(window.__road.find('${TOP}', null, '没有更多内容了'))`))) {
+        if (Date.now() > end) throw new Error(`${this.step}: no "没有更多内容了" at the rankings' end`)
+        await this.d.run(`${body}.scrollBy(0, ${body}.clientHeight)`)
+        await new Promise((r) => setTimeout(r, 150))
+      }
+      await this.d.run(`${body}.scrollTo(0, 0)`)
       await this.tap(null, TOP, '[data-test="rank-row"]', 2)
       await this.see('当前排行：3')
       await this.d.run('history.back()')
