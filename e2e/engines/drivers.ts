@@ -2,7 +2,7 @@
 // Firefox ESR over WebDriver BiDi (puppeteer-core), WebKitGTK through WebKitWebDriver
 // (selenium-webdriver) on a virtual display. The road drives both through this one face.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -137,6 +137,7 @@ async function launchWebKit(): Promise<EngineDriver> {
   } catch (e) {
     await driver?.quit().catch(() => {})
     driverProcess.kill()
+    rmSync(home, { recursive: true, force: true })
     throw e
   }
   const d = driver
@@ -166,6 +167,7 @@ async function launchWebKit(): Promise<EngineDriver> {
     close: async () => {
       await d.quit().catch(() => {})
       driverProcess.kill()
+      rmSync(home, { recursive: true, force: true })
     },
   }
 }
