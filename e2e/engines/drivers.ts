@@ -1,6 +1,7 @@
 // The two engines beside Playwright's Chromium, each through a WebDriver client from npm:
 // Firefox ESR over WebDriver BiDi (puppeteer-core), WebKitGTK through WebKitWebDriver
-// (selenium-webdriver) on a virtual display. The road drives both through this one face.
+// (selenium-webdriver) on a virtual display; and the system Chromium (puppeteer-core) as a
+// desktop browser, with the classic scroll bar Playwright's phone viewport does not draw. The road drives them through this one face.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -28,7 +29,7 @@ export interface EngineDriver {
   close(): Promise<void>
 }
 
-export const ENGINES = ['firefox', 'webkit'] as const
+export const ENGINES = ['firefox', 'webkit', 'chromium'] as const
 export type EngineName = (typeof ENGINES)[number]
 
 const FIREFOX = process.env.FIREFOX_PATH || '/usr/bin/firefox-esr'
@@ -43,22 +44,36 @@ function miniBrowser(): string {
   throw new Error('no MiniBrowser: install webkit2gtk-driver, or set MINIBROWSER_PATH')
 }
 
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+
 export function launch(name: EngineName): Promise<EngineDriver> {
-  return name === 'firefox' ? launchFirefox() : launchWebKit()
+  return name === 'webkit' ? launchWebKit() : launchPuppeteer(name)
 }
 
-async function launchFirefox(): Promise<EngineDriver> {
-  const browser: Browser = await puppeteer.launch({
-    browser: 'firefox',
-    executablePath: FIREFOX,
-    headless: true,
-    extraPrefsFirefox: { 'intl.accept_languages': 'zh-CN', 'browser.cache.disk.enable': false },
-  })
+async function launchPuppeteer(name: 'firefox' | 'chromium'): Promise<EngineDriver> {
+  const browser: Browser = await puppeteer.launch(
+    name === 'firefox'
+      ? {
+          browser: 'firefox',
+          executablePath: FIREFOX,
+          headless: true,
+          extraPrefsFirefox: { 'intl.accept_languages': 'zh-CN', 'browser.cache.disk.enable': false },
+        }
+      : {
+          browser: 'chrome',
+          executablePath: CHROMIUM,
+          headless: true,
+          // A desktop Chromium's classic scroll bar, as Firefox draws one, not hidden.
+          ignoreDefaultArgs: ['--hide-scrollbars'],
+          // Chromium refuses its sandbox to root (a CI container), as Playwright knows too.
+          args: ['--lang=zh-CN', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+        },
+  )
   const page: Page = await browser.newPage()
   await page.setViewport(PHONE_VIEWPORT)
   const run = <T>(expression: string) => page.evaluate(expression) as Promise<T>
   return {
-    name: 'firefox',
+    name,
     goto: async (url) => {
       await page.goto(url)
     },

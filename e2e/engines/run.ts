@@ -1,7 +1,8 @@
-// npm run test:engines: the road of a new user (road.ts) in Firefox ESR and WebKitGTK, side
-// by side, against a test build and stand-ins of their own (lane 8 of e2e/support/lanes.ts,
-// so they run beside Playwright's lanes). Fails when a step fails in any engine.
-//   npm run test:engines                 both engines
+// npm run test:engines: the road of a new user (road.ts) in Firefox ESR, WebKitGTK and a
+// desktop Chromium, side by side, against a test build and stand-ins of their own (lane 8
+// of e2e/support/lanes.ts, so they run beside Playwright's lanes). Fails when a step fails
+// in any engine.
+//   npm run test:engines                 all three
 //   npm run test:engines -- firefox      one engine (or ENGINES=webkit)
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
@@ -22,6 +23,7 @@ const PICTURES = [picture('media-red.png'), picture('media-blue.png'), picture('
 const USERS: Record<EngineName, RoadUser> = {
   firefox: { phone: '13712345601', caseId: '(2026)粤01民初401号', contact: '陈火狐', amount: '8000', pictures: PICTURES },
   webkit: { phone: '13712345602', caseId: '(2026)粤01民初402号', contact: '陈网核', amount: '8000', pictures: PICTURES },
+  chromium: { phone: '13712345603', caseId: '(2026)粤01民初403号', contact: '陈铬', amount: '8000', pictures: PICTURES },
 }
 
 function chosenEngines(): EngineName[] {
