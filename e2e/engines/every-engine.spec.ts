@@ -7,7 +7,7 @@ import { standIn } from '../support/stand-in'
 // What Firefox and WebKit showed apart from Chromium, held in Chromium too: no font or
 // file from another host, a tap after a long press, the amount field, the field lengths,
 // and files that come after a cancelled chooser. (The screen width beside a classic scroll
-// bar is held by the road in Firefox, e2e/engines/, the engine that draws one.)
+// bar is held by the engine road, run.ts, in Firefox and a desktop Chromium, which draw one.)
 
 const PICTURE = fileURLToPath(new URL('../fixtures/media-red.png', import.meta.url))
 const OWN_ORIGINS = new Set([currentLane.appUrl, currentLane.apiOrigin, currentLane.contentOrigin].map((u) => new URL(u).origin))
