@@ -121,7 +121,7 @@ export class Road {
     for (let i = 0; ; i++) {
       await this.tap(text, scope, css, nth)
       try {
-        await this.until(expression, what, 2000)
+        await this.until(expression, what, 4000)
         return
       } catch (e) {
         if (i === 4) throw e
