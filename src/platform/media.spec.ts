@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showImagePreview } from 'vant'
 import { resolveLocalFile } from './files'
-import { chooseImage, preparePicture, previewImage, queryElementSize, vibrateShort, type DecodedPicture, type PictureCodec } from './media'
+import { CANCEL_SETTLE_MS, chooseImage, preparePicture, previewImage, queryElementSize, vibrateShort, type DecodedPicture, type PictureCodec } from './media'
 import { showToast } from './ui'
 
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showImagePreview: vi.fn() }))
@@ -73,16 +73,37 @@ describe('chooseImage', () => {
     expect(opened[0]!.getAttribute('capture')).toBe('environment')
   })
 
-  it('reports a cancelled file dialog as a failure and resolves with nothing', async () => {
+  it('reports a cancelled file dialog as a failure and resolves with nothing, once no files have followed', async () => {
     const opened = catchFileInput()
     const fail = vi.fn()
     const success = vi.fn()
     const done = chooseImage({ sourceType: ['album'], sizeType: ['original'], success, fail })
     await flush()
-    opened[0]!.dispatchEvent(new Event('cancel'))
-    expect(await done).toBeUndefined()
+    vi.useFakeTimers()
+    try {
+      opened[0]!.dispatchEvent(new Event('cancel'))
+      await vi.advanceTimersByTimeAsync(CANCEL_SETTLE_MS - 1)
+      expect(fail).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await done).toBeUndefined()
+    } finally {
+      vi.useRealTimers()
+    }
     expect(fail).toHaveBeenCalledWith({ errMsg: 'chooseImage:fail cancel' })
     expect(success).not.toHaveBeenCalled()
+    expect(document.querySelector('input[type=file]')).toBeNull()
+  })
+
+  it('takes the files that arrive just after a cancel of the file dialog', async () => {
+    const opened = catchFileInput()
+    const fail = vi.fn()
+    const done = chooseImage({ sourceType: ['album'], sizeType: ['original'], fail })
+    await flush()
+    opened[0]!.dispatchEvent(new Event('cancel'))
+    await flush()
+    answer(opened[0]!, [png('late.png')])
+    expect((await done)?.tempFiles.map((f) => f.name)).toEqual(['late.png'])
+    expect(fail).not.toHaveBeenCalled()
   })
 
   it('asks for album or camera and the full size when both are allowed', async () => {

@@ -2,9 +2,22 @@
 // a short vibration and the on-screen size of an element.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, Checkbox, showImagePreview } from 'vant'
-import 'vant/es/action-sheet/style/index'
-import 'vant/es/checkbox/style/index'
-import 'vant/es/image-preview/style/index'
+// The styles of the sheet, the check box and the viewer, but not Vant's icon sheet: its
+// font names an outside host as a fallback. The few glyphs these show are drawn in
+// media-icons.css.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import './media-icons.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/action-sheet/index.css'
+import 'vant/es/checkbox-group/index.css'
+import 'vant/es/checkbox/index.css'
+import 'vant/es/image/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/image-preview/index.css'
 import { registerLocalFile } from './files'
 import { settleCall, type Callbacks } from './types'
 import { showToast } from './ui'
@@ -43,6 +56,8 @@ const ORIGINAL_TEXT = '原图'
 /** Longest side of a compressed picture, and its JPEG quality. */
 const COMPRESS_MAX_SIDE = 1920
 const COMPRESS_QUALITY = 0.8
+/** How long after a cancel of the file chooser its files may still arrive. */
+export const CANCEL_SETTLE_MS = 1500
 
 /** The largest picture the upload takes (the server refuses more); a larger one is made smaller first. */
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
@@ -140,7 +155,11 @@ function openFileInput(source: ImageSourceType, multiple: boolean): Promise<File
       const files = input.files ? Array.from(input.files) : []
       finish(files.length ? files : null)
     })
-    input.addEventListener('cancel', () => finish(null))
+    // A cancel is final only when no files follow it shortly: some browsers report one at
+    // once and hand the files afterwards (as under a test driver), so the input waits.
+    input.addEventListener('cancel', () => {
+      setTimeout(() => finish(null), CANCEL_SETTLE_MS)
+    })
     document.body.appendChild(input)
     input.click()
   })

@@ -38,18 +38,34 @@ describe('v-longpress', () => {
     expect(handler).not.toHaveBeenCalled()
   })
 
-  it('swallows the click that follows a long press, not a later tap', () => {
+  it('lets the next tap through after a long press whose end was stopped, as no click of its own follows', () => {
     const { el, handler, tap, inner } = setup()
     touch(el, 'touchstart', [[10, 10]])
     vi.advanceTimersByTime(LONG_PRESS_MS)
     touch(el, 'touchend')
+    vi.advanceTimersByTime(50)
+    // A tap from a pointer that sends no touch (a mouse, a stylus driver) is still a tap.
     inner.click()
     expect(handler).toHaveBeenCalledTimes(1)
+    expect(tap).toHaveBeenCalledTimes(1)
+  })
+
+  it('swallows the click right after a long press whose end could not be stopped, not a later tap', () => {
+    const { el, tap, inner } = setup()
+    const pressAndLift = () => {
+      touch(el, 'touchstart', [[10, 10]])
+      vi.advanceTimersByTime(LONG_PRESS_MS)
+      el.dispatchEvent(Object.assign(new Event('touchend', { bubbles: true, cancelable: false }), { touches: [], changedTouches: [] }))
+    }
+    pressAndLift()
+    inner.click()
     expect(tap).not.toHaveBeenCalled()
-    touch(el, 'touchstart', [[10, 10]])
-    touch(el, 'touchend')
     inner.click()
     expect(tap).toHaveBeenCalledTimes(1)
+    pressAndLift()
+    vi.advanceTimersByTime(2000)
+    inner.click()
+    expect(tap).toHaveBeenCalledTimes(2)
   })
 
   it('ends a long press without the touch default, so no click lands on what the press opened', () => {

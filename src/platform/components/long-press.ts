@@ -4,6 +4,8 @@ import type { Directive } from 'vue'
 
 export const LONG_PRESS_MS = 350
 const MOVE_TOLERANCE_PX = 10
+/** How long after a long press's end the browser's own click may still come. */
+const PRESS_CLICK_MS = 600
 
 type Handler = (e: TouchEvent) => void
 
@@ -14,6 +16,8 @@ interface PressState {
   y: number
   /** The last touch became a long press: the click the browser sends after it is not a tap. */
   pressed: boolean
+  /** When the touch of that long press ended. */
+  endedAt: number
   off: () => void
 }
 
@@ -21,7 +25,7 @@ const states = new WeakMap<HTMLElement, PressState>()
 
 export const vLongpress: Directive<HTMLElement, Handler> = {
   mounted(el, binding) {
-    const state: PressState = { handler: binding.value, x: 0, y: 0, pressed: false, off: () => {} }
+    const state: PressState = { handler: binding.value, x: 0, y: 0, pressed: false, endedAt: 0, off: () => {} }
     const cancel = () => {
       if (state.timer !== undefined) clearTimeout(state.timer)
       state.timer = undefined
@@ -47,13 +51,23 @@ export const vLongpress: Directive<HTMLElement, Handler> = {
     const onMenu = (e: Event) => e.preventDefault()
     // After a long press the browser's click would land on whatever the press opened
     // (a dialog's mask, say): ending the touch without its default keeps it from coming.
+    // Then no click follows, so nothing is left to swallow; only where the end cannot be
+    // stopped does the flag wait for that click.
     const onEnd = (e: TouchEvent) => {
       cancel()
-      if (state.pressed && e.cancelable) e.preventDefault()
+      if (!state.pressed) return
+      if (e.cancelable) {
+        e.preventDefault()
+        state.pressed = false
+      } else {
+        state.endedAt = Date.now()
+      }
     }
     const onClick = (e: Event) => {
       if (!state.pressed) return
       state.pressed = false
+      // A click long after the press is the user's next tap, not the press's own.
+      if (Date.now() - state.endedAt > PRESS_CLICK_MS) return
       e.stopPropagation()
       e.preventDefault()
     }
