@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { addressQuery, topScreen, topTitle } from './support/screens'
+import { addressQuery, storeLogin, topScreen, topTitle } from './support/screens'
 import { DEMO_USER, SMS_CODE, standIn } from './support/stand-in'
 
 // The whole road of a new case with the keyboard alone: Tab and Shift+Tab to reach a
@@ -10,6 +10,7 @@ import { DEMO_USER, SMS_CODE, standIn } from './support/stand-in'
 // (role and name); nothing is clicked, tapped or filled. Only the pictures come through
 // the file chooser, as the system's own dialog cannot be worked from the page.
 
+const PICTURE = fileURLToPath(new URL('./fixtures/media-red.png', import.meta.url))
 const PICTURES = ['media-red.png', 'media-blue.png', 'media-red.png'].map((f, i) => ({
   name: `k${i + 1}.png`,
   mimeType: 'image/png',
@@ -191,4 +192,53 @@ test('a new case from home to its report with the keyboard alone', async ({ page
   await expect(topTitle(page)).toHaveText('评查报告')
   expect(addressQuery(page).outId).toBe(outId)
   await expect(screen().locator('[data-test="report-rich"]')).toContainText(/\S/)
+})
+
+test('the profile picture is viewed and changed with the keyboard, without a long press', async ({ page }) => {
+  await storeLogin(page, await standIn.login())
+  await page.goto('/')
+  await tabTo(page, page.locator('.tv-tabbar button', { hasText: '我的' }))
+  await page.keyboard.press('Enter')
+  await expect(topTitle(page)).toHaveText('我的')
+  const screen = topScreen(page)
+  const avatar = screen.locator('[data-test="avatar"]')
+  const before = await avatar.getAttribute('src')
+
+  // The picture itself opens the full-size view; Escape closes it.
+  const view = screen.getByRole('button', { name: '查看头像' })
+  await tabTo(page, view)
+  await page.keyboard.press('Enter')
+  const viewer = page.locator('.platform-image-preview')
+  await expect(viewer.locator('img').first()).toHaveAttribute('src', /\/bigavatar$/)
+  await page.keyboard.press('Escape')
+  await expect(viewer).toBeHidden()
+  await expect(view).toBeFocused()
+
+  // The next stop is the change button, drawn while it has the focus.
+  const change = screen.getByRole('button', { name: '更换头像' })
+  await page.keyboard.press('Tab')
+  await expect(change).toBeFocused()
+  expect((await change.boundingBox())?.width).toBeGreaterThan(20)
+  await page.keyboard.press('Enter')
+  const dialog = page.getByRole('dialog', { name: '更新头像' })
+  await expect(dialog).toBeFocused()
+  // Escape dismisses it and gives the focus back.
+  await page.keyboard.press('Escape')
+  await expect(dialog).toBeHidden()
+  await expect(change).toBeFocused()
+
+  await page.keyboard.press('Enter')
+  await expect(dialog).toBeFocused()
+  const chooser = page.waitForEvent('filechooser')
+  await tabTo(page, dialog.getByRole('button', { name: '选择图片' }))
+  await page.keyboard.press('Enter')
+  await expect(page.locator('.platform-image-source-sheet').getByRole('button', { name: '从相册选择' })).toBeFocused()
+  await page.keyboard.press('Enter')
+  await (await chooser).setFiles(PICTURE)
+  await expect(dialog.locator('img').first()).toHaveAttribute('src', /^blob:/)
+  await tabTo(page, dialog.getByRole('button', { name: '确定' }))
+  await page.keyboard.press('Enter')
+  await expect(page.getByText('头像更新成功')).toBeVisible()
+  await expect(avatar).not.toHaveAttribute('src', before ?? '')
+  expect(await standIn.requests({ path: '/user/avatar' })).toHaveLength(1)
 })
