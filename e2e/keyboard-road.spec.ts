@@ -165,7 +165,13 @@ test('a new case from home to its report with the keyboard alone', async ({ page
   await expect(agree).toHaveAttribute('aria-checked', 'false')
   await page.keyboard.press('Space')
   await expect(agree).toHaveAttribute('aria-checked', 'true')
-  await expect(screen().getByRole('link', { name: '《用户服务协议》' })).toBeVisible()
+  // The agreement opens as a link does, and the back button returns to the confirmation.
+  await tabTo(page, screen().getByRole('link', { name: '《用户服务协议》' }))
+  await page.keyboard.press('Enter')
+  await expect(topTitle(page)).toHaveText('用户协议')
+  await tabTo(page, button('返回'))
+  await page.keyboard.press('Enter')
+  await expect(topTitle(page)).toHaveText('确认')
   await tabTo(page, button('我已确认以上信息完整及准确'))
   await page.keyboard.press('Enter')
 
@@ -242,3 +248,41 @@ test('the profile picture is viewed and changed with the keyboard, without a lon
   await expect(avatar).not.toHaveAttribute('src', before ?? '')
   expect(await standIn.requests({ path: '/user/avatar' })).toHaveLength(1)
 })
+
+type Start = 'home' | 'mine' | 'area'
+const ENTRIES: Array<{ name: string; from: Start; control: (screen: Locator) => Locator; key: 'Enter' | 'Space'; shows: (page: Page) => Promise<void> }> = [
+  { name: 'the card 检察机关不作为提醒', from: 'home', control: (s) => s.getByRole('link', { name: /检察机关\s*不作为提醒/ }), key: 'Enter', shows: (p) => expect(topTitle(p)).toHaveText('不作为案件排行榜') },
+  { name: 'the card 查处、纠错', from: 'home', control: (s) => s.getByRole('link', { name: '查处、纠错' }), key: 'Space', shows: (p) => expect(topTitle(p)).toHaveText('查处、纠错') },
+  { name: 'the join strip', from: 'home', control: (s) => s.getByRole('link', { name: /加入我们/ }), key: 'Enter', shows: (p) => expect(topTitle(p)).toHaveText('加入我们') },
+  { name: 'a ranking row', from: 'home', control: (s) => s.locator('[data-test="rank-row"]').first(), key: 'Enter', shows: (p) => expect(topTitle(p)).toHaveText('问题案件排行榜') },
+  { name: '展开更多', from: 'area', control: (s) => s.getByRole('link', { name: '展开更多' }), key: 'Enter', shows: (p) => expect(topTitle(p)).toHaveText('问题机构排行榜') },
+  { name: 'a court row', from: 'area', control: (s) => s.locator('[data-test="court-row"]').first(), key: 'Space', shows: (p) => expect(topScreen(p)).toHaveAttribute('data-route', /court-detail/) },
+  { name: '联系我们', from: 'mine', control: (s) => s.getByRole('button', { name: '联系我们' }), key: 'Enter', shows: (p) => expect(topTitle(p)).toHaveText('联系我们') },
+  { name: '更多', from: 'mine', control: (s) => s.getByRole('button', { name: '更多' }), key: 'Enter', shows: (p) => expect(topTitle(p)).toHaveText('我的案件') },
+  { name: '绑定微信', from: 'mine', control: (s) => s.getByRole('button', { name: '绑定微信' }), key: 'Space', shows: (p) => expect(p.getByText('绑定成功！')).toBeVisible() },
+  { name: '退出登录', from: 'mine', control: (s) => s.getByRole('button', { name: '退出登录' }), key: 'Enter', shows: (p) => expect(p.getByText('退出成功')).toBeVisible() },
+]
+
+for (const entry of ENTRIES) {
+  test(`${entry.name} on the ${entry.from} screen works by ${entry.key}`, async ({ page }) => {
+    if (entry.from === 'mine') {
+      const login = await standIn.login()
+      await storeLogin(page, { ...login, userInfo: { ...login.userInfo, bingWeixin: false } })
+    }
+    await page.goto('/')
+    if (entry.from === 'mine') {
+      await tabTo(page, page.locator('.tv-tabbar button', { hasText: '我的' }))
+      await page.keyboard.press('Enter')
+      await expect(topTitle(page)).toHaveText('我的')
+      await expect(topScreen(page).getByRole('link').first()).toBeVisible()
+    }
+    if (entry.from === 'area') {
+      await tabTo(page, topScreen(page).locator('[data-test="rank-row"]').first())
+      await page.keyboard.press('Enter')
+      await expect(topTitle(page)).toHaveText('问题案件排行榜')
+    }
+    await tabTo(page, entry.control(topScreen(page)))
+    await page.keyboard.press(entry.key)
+    await entry.shows(page)
+  })
+}
