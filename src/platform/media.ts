@@ -1,6 +1,6 @@
 // Pictures and small device services: the picture chooser, the full-screen viewer,
 // a short vibration and the on-screen size of an element.
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { ActionSheet, Checkbox, showImagePreview } from 'vant'
 // The styles of the sheet, the check box and the viewer, but not Vant's icon sheet: its
 // font names an outside host as a fallback. The few glyphs these show are drawn in
@@ -86,6 +86,7 @@ function askSourceAndSize(
 ): void {
   const host = document.createElement('div')
   document.body.appendChild(host)
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
   const show = ref(true)
   const original = ref(false)
   let settled = false
@@ -116,6 +117,7 @@ function askSourceAndSize(
           onClosed: () => {
             app.unmount()
             host.remove()
+            if (opener?.isConnected) opener.focus()
           },
         },
         askSize
@@ -133,6 +135,14 @@ function askSourceAndSize(
       ),
   })
   app.mount(host)
+  // By keyboard: the focus on the first choice, Escape as the cancel.
+  host.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape') return
+    e.preventDefault()
+    finish()
+  })
+  // Moved on the next frame: a key that opened the sheet must not also work its first choice.
+  requestAnimationFrame(() => host.querySelector<HTMLElement>('.van-action-sheet__item')?.focus())
 }
 
 /** Opens the browser's file chooser; resolves with the files, or null when cancelled. */
@@ -344,7 +354,33 @@ export function previewImage(o: PreviewImageOptions): void {
     o.complete?.(err)
     return
   }
-  showImagePreview({ images, startPosition: Math.max(0, start), closeable: true, className: 'platform-image-preview' })
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  // The viewer's × is an icon: made a named control the keyboard reaches; Escape closes too.
+  const onKeydown = (e: KeyboardEvent) => {
+    const onClose = e.target instanceof Element && e.target.classList.contains('van-image-preview__close-icon')
+    if (e.key === 'Escape' || (onClose && (e.key === 'Enter' || e.key === ' '))) {
+      e.preventDefault()
+      viewer?.close()
+    }
+  }
+  const viewer = showImagePreview({
+    images,
+    startPosition: Math.max(0, start),
+    closeable: true,
+    className: 'platform-image-preview',
+    onClose: () => {
+      document.removeEventListener('keydown', onKeydown)
+      if (opener?.isConnected) opener.focus()
+    },
+  })
+  document.addEventListener('keydown', onKeydown)
+  void nextTick(() => {
+    const close = document.querySelector<HTMLElement>('.platform-image-preview .van-image-preview__close-icon')
+    if (!close) return
+    close.setAttribute('tabindex', '0')
+    close.setAttribute('aria-label', '关闭')
+    close.focus()
+  })
   const res = { errMsg: 'previewImage:ok' }
   o.success?.(res)
   o.complete?.(res)

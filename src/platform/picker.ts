@@ -33,7 +33,11 @@ export interface PickerHandle {
   close(): void
 }
 
-/** Opens the sheet. Cancel, a tap outside and scrolling report nothing. */
+/**
+ * Opens the sheet. Cancel, a tap outside and scrolling report nothing. By keyboard the
+ * arrows move the choice, Enter confirms and Escape cancels; the focus goes into the
+ * sheet and back to where it was once the sheet has closed.
+ */
 export function openPicker(o: OpenPickerOptions): PickerHandle {
   const items = o.items.slice()
   const first = o.selected?.[0]
@@ -43,9 +47,22 @@ export function openPicker(o: OpenPickerOptions): PickerHandle {
 
   const host = document.createElement('div')
   document.body.appendChild(host)
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
   const show = ref(true)
+  const chosen = ref<number[]>(preselected)
+  const picker = ref<{ confirm: () => void } | null>(null)
   const close = () => {
     show.value = false
+  }
+  const onKeydown = (e: KeyboardEvent) => {
+    const onButton = e.target instanceof HTMLButtonElement
+    if (e.key === 'Escape') close()
+    else if ((e.key === 'ArrowDown' || e.key === 'ArrowUp') && items.length) {
+      const at = chosen.value[0] ?? 0
+      chosen.value = [Math.min(items.length - 1, Math.max(0, at + (e.key === 'ArrowDown' ? 1 : -1)))]
+    } else if (e.key === 'Enter' && !onButton) picker.value?.confirm()
+    else return
+    e.preventDefault()
   }
   const onConfirm = ({ selectedValues }: { selectedValues: unknown[] }) => {
     close()
@@ -65,16 +82,20 @@ export function openPicker(o: OpenPickerOptions): PickerHandle {
           closeOnPopstate: true,
           class: 'platform-picker',
           'onUpdate:show': (v: boolean) => (show.value = v),
+          onKeydown,
           onClosed: () => {
             app.unmount()
             host.remove()
+            if (opener?.isConnected) opener.focus()
           },
         },
         {
           default: () =>
             h(Picker, {
+              ref: picker,
               columns,
-              modelValue: preselected,
+              modelValue: chosen.value,
+              'onUpdate:modelValue': (v: number[]) => (chosen.value = v),
               confirmButtonText: '确定',
               cancelButtonText: '取消',
               onConfirm,
@@ -84,5 +105,6 @@ export function openPicker(o: OpenPickerOptions): PickerHandle {
       ),
   })
   app.mount(host)
+  host.querySelector<HTMLElement>('.platform-picker')?.focus()
   return { close }
 }

@@ -64,3 +64,22 @@ describe('m-image-card', () => {
     if (times) expect(previewImage).toHaveBeenCalledWith({ urls: LIST, current: 2 })
   })
 })
+
+describe('m-image-card for assistive technology', () => {
+  const named = (w: ReturnType<typeof mount>) => w.findAll('button').map((b) => b.attributes('aria-label'))
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['the action strip', { src: 'a.png', active: true }, ['查看大图', '删除图片']],
+    ['a picture that opens the viewer', { src: 'a.png', tapImgPreview: true }, ['查看大图']],
+    ['a picture that does not', { src: 'a.png' }, []],
+    ['the add tile', { src: '', tapImgPreview: true }, []],
+  ])('%s: buttons named %j', (_name, props, names) => {
+    expect(named(mount(MImageCard, { props }))).toEqual(names)
+  })
+
+  it('the picture button opens the viewer at the card\'s index', async () => {
+    const w = mount(MImageCard, { props: { src: 'c.png', index: 2, previewAll: LIST, tapImgPreview: true } })
+    await w.get('button[aria-label="查看大图"]').trigger('click')
+    expect(previewImage).toHaveBeenCalledWith({ urls: LIST, current: 2 })
+  })
+})

@@ -136,3 +136,26 @@ describe('m-picker without its options', () => {
     expect(w.emitted('retry')).toHaveLength(1)
   })
 })
+
+describe('m-picker for assistive technology', () => {
+  it('is a button that opens its sheet, named by the caption, then its own caption and the chosen value', async () => {
+    const w = mount(MPicker, { props: { valueArray: NUMS, defaultValue: '', placeholder: '市', caption: '市', labelledby: 'area-caption' } })
+    const field = w.get('.m-picker__field')
+    expect(field.element.tagName).toBe('BUTTON')
+    expect(field.attributes('type')).toBe('button')
+    expect(field.attributes('aria-haspopup')).toBe('dialog')
+    expect(field.attributes('aria-labelledby')).toBe(`area-caption ${field.attributes('id')}`)
+    // Nothing chosen: the placeholder alone, without the caption said twice.
+    expect(field.text()).toBe('市')
+    await w.setProps({ defaultValue: 12 })
+    expect(field.text()).toBe('市：乙')
+    await open(w)
+    expect(openPicker).toHaveBeenCalledTimes(1)
+  })
+
+  it('without a caption id it is named by its own text', () => {
+    const w = mount(MPicker, { props: { valueArray: NUMS, defaultValue: 11 } })
+    expect(w.get('.m-picker__field').attributes('aria-labelledby')).toBeUndefined()
+    expect(w.get('.m-picker__field').text()).toBe('甲')
+  })
+})

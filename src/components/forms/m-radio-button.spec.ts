@@ -62,3 +62,21 @@ describe('m-radio-button', () => {
     expect(options()[2].classes()).toContain('m-radio-button--mini')
   })
 })
+
+describe('m-radio-button by keyboard', () => {
+  it.each([
+    [{ checked: true }, '0'],
+    [{ tabbable: true }, '0'],
+    [{}, '-1'],
+  ])('%o: Tab reaches it: tabindex %s', (props, tabindex) => {
+    expect(mount(MRadioButton, { props: { value: '1', ...props } }).attributes('tabindex')).toBe(tabindex)
+  })
+
+  it.each(['space', 'enter'])('%s chooses it, and it then takes the Tab stop', async (key) => {
+    const wrapper = mount(MRadioButton, { props: { value: '3' } })
+    await wrapper.trigger(`keydown.${key}`)
+    expect(wrapper.emitted('select')).toEqual([['3']])
+    expect(isChecked(wrapper)).toBe(true)
+    expect(wrapper.attributes('tabindex')).toBe('0')
+  })
+})

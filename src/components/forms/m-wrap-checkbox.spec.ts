@@ -30,3 +30,15 @@ describe('m-wrap-checkbox', () => {
     expect(wrapper.emitted('change')).toBeUndefined()
   })
 })
+
+describe('m-wrap-checkbox by keyboard', () => {
+  it('is reached by Tab, and Space flips it as a tap does', async () => {
+    const wrapper = mount(MWrapCheckbox, { props: { checked: true } })
+    expect(wrapper.attributes('tabindex')).toBe('0')
+    await wrapper.trigger('keydown.space')
+    expect(wrapper.attributes('aria-checked')).toBe('false')
+    await wrapper.trigger('keydown.space')
+    expect(wrapper.attributes('aria-checked')).toBe('true')
+    expect(wrapper.emitted('change')).toEqual([[false], [true]])
+  })
+})

@@ -64,3 +64,18 @@ describe('examine-list-item', () => {
     expect(parseTarget(vi.mocked(navigateTo).mock.calls[0][0].url)).toEqual({ route: 'pages/case/examine-report', query })
   })
 })
+
+describe('examine-list-item by keyboard', () => {
+  beforeEach(() => {
+    vi.mocked(navigateTo).mockClear()
+  })
+
+  it.each(['enter', 'space'])('is a link Tab reaches; %s opens the report as a tap does', async (key) => {
+    const w = mount(ExamineListItem, { props: { outId: 'a1', title: '(2026)粤01民初1号' } })
+    expect(w.attributes('role')).toBe('link')
+    expect(w.attributes('tabindex')).toBe('0')
+    await w.trigger(`keydown.${key}`)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(parseTarget(vi.mocked(navigateTo).mock.calls[0]![0].url).query.outId).toBe('a1')
+  })
+})

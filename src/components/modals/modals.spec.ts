@@ -106,3 +106,29 @@ describe('fallback texts', () => {
     expect(wrapper.get('.modal-frame__body').text()).toBe('选择图片')
   })
 })
+
+describe('the dialogs for the keyboard and the screen reader', () => {
+  it('is named by its header, takes the focus on opening, closes on Escape and gives the focus back', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const rec = recordEvents('on-ok', 'update:show', 'on-close')
+    const wrapper = mount(MUploadModal, {
+      props: { show: false, ...rec.listeners },
+      slots: { header: '更新头像', body: '<button class="pick">选择图片</button>' },
+      attachTo: document.body,
+    })
+    await wrapper.setProps({ show: true })
+    await nextTick()
+    const dialog = wrapper.get('[role="dialog"]')
+    expect(wrapper.get(`#${dialog.attributes('aria-labelledby')}`).text()).toBe('更新头像')
+    expect(document.activeElement).toBe(dialog.element)
+    await wrapper.get('.pick').trigger('keydown', { key: 'Escape' })
+    expect(isOpen(wrapper)).toBe(false)
+    expect(rec.log).toEqual([['update:show', false], ['on-close']])
+    await nextTick()
+    expect(document.activeElement).toBe(opener)
+    wrapper.unmount()
+    opener.remove()
+  })
+})

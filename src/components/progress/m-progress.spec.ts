@@ -71,3 +71,11 @@ describe('m-progress', () => {
     expect(timers()).toBe(0)
   })
 })
+
+describe('m-progress for assistive technology', () => {
+  it('is a progress bar named by its label', () => {
+    const w = mount(MProgress, { props: { percent: 40, animate: false, label: '上传进度' } })
+    const bar = w.get('[role="progressbar"]')
+    expect(bar.attributes('aria-label')).toBe('上传进度')
+  })
+})
