@@ -128,7 +128,9 @@ test('a province list that failed says so in its row; a tap asks again and the p
   await expect(row).toHaveText('省')
   await expect(page.locator('.platform-picker')).toHaveCount(0)
   await pickOption(page, 'province', '广东省')
-  await expect(row).toHaveText('广东省')
+  // A screen reader hears "省：" before the choice; the row shows the choice alone.
+  await expect(row.getByRole('button')).toHaveAccessibleName(/广东省$/)
+  await expect(row).not.toContainText('加载失败')
   expect(await standIn.requests({ path: '/address/province' })).toHaveLength(2)
 })
 
