@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import { preloadUi } from '../ui'
-import { entryPage, globalStyle, isTabRoute, pageConfig, WHITE, type PageWindow } from '@/app.config'
+import { isTabRoute, pageConfig, platformConfig, type PageWindow } from '../config'
 
 type Loader = () => Promise<Component>
 
@@ -44,7 +44,8 @@ export function isTab(route: string): boolean {
   return isTabRoute(route)
 }
 
-export { entryPage }
+/** The route of the entry screen, from the screen table. */
+export const entryPage = (): string => platformConfig().screens.entryPage
 
 /**
  * A screen past the entry one is where dialogs and toasts are shown: fetch the Vant part
@@ -74,10 +75,11 @@ export function windowOf(route: string): PageWindow {
   const cfg = pageConfig(route)
   if (cfg) return cfg.style
   const folder = folderOf(route)
+  const { globalStyle } = platformConfig().screens
   return {
     navigationBarTitleText: folder ? route.slice(folder.prefix.length) : '',
     enablePullDownRefresh: false,
-    navigationBarBackgroundColor: folder ? WHITE : globalStyle.navigationBarBackgroundColor,
+    navigationBarBackgroundColor: folder ? '#FFFFFF' : globalStyle.navigationBarBackgroundColor,
     navigationBarTitleColor: globalStyle.navigationBarTitleColor,
   }
 }

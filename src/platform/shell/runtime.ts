@@ -4,7 +4,14 @@ import { HistorySync } from './history'
 import { entryPage, hasPage, isTab } from './pages'
 import { Navigator, type NavResult } from './stack'
 
-export const navigator = new Navigator({ hasPage, isTab, entryRoute: entryPage })
+// The entry route is read when the stack first opens, after the platform has its screen table.
+export const navigator = new Navigator({
+  hasPage,
+  isTab,
+  get entryRoute() {
+    return entryPage()
+  },
+})
 
 let history: HistorySync | null = null
 
