@@ -107,6 +107,18 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': 'error' },
   },
   {
+    // The platform is the bottom layer: it is handed its settings and screen table at
+    // start and imports nothing of the app (its own tests may use the test helpers).
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    ignores: ['src/platform/**/*.spec.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './src/platform', from: './src', except: ['./platform'], message: 'The platform imports nothing of the app: src/main.ts hands it what it needs.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/**/*.spec.ts', 'src/test-utils/**'],
     rules: browserOnlyInPlatform,

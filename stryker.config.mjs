@@ -9,8 +9,8 @@ export default {
   plugins: ['@stryker-mutator/vitest-runner'],
   vitest: { configFile: 'vite.config.ts', related: true },
   mutate: [
-    'src/pages/payment/mixinPay/index.ts',
-    'src/pages/payment/mixinPay/pay-app.ts',
+    'src/pages/payment/mixinPay/*.ts',
+    '!src/pages/payment/mixinPay/*.spec.ts',
     'src/pages/add-case/upload-chain.ts',
     'src/composables/case-draft.ts',
     'src/composables/add-materials.ts',

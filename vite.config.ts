@@ -47,6 +47,7 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.spec.ts', 'dev-server/**/*.spec.ts', 'build/**/*.spec.ts', 'tools/**/*.spec.ts'],
+      setupFiles: ['src/test-utils/platform.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
     },

@@ -151,11 +151,6 @@ export function pageConfig(route: string): PageConfig | undefined {
   return pages.find((p) => p.path === route)
 }
 
-/** The screens a start at this route rebuilds beneath it; none for most. */
-export function parentScreens(route: string): readonly ParentScreen[] {
-  return pageConfig(route)?.parents ?? []
-}
-
 export function isTabRoute(route: string): boolean {
   return tabBar.list.some((t) => t.pagePath === route)
 }

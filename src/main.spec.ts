@@ -48,6 +48,13 @@ describe('start-up', async () => {
     expect(document.querySelector('#screen')).not.toBeNull()
   })
 
+  it('hands the platform the servers, the time-outs and the screen table of the app', async () => {
+    const { platformSettings } = await import('@/config/platform')
+    const { pages, requestTimeout } = await import('@/app.config')
+    expect(vi.mocked(installPlatform).mock.calls[0][1]).toBe(platformSettings)
+    expect(platformSettings).toMatchObject({ requestTimeout, screens: { pages } })
+  })
+
   it('the first screen sees the stored login and the image base before any request', () => {
     expect(document.querySelector('#screen')!.textContent).toBe(`in:lin|${cdnurl}`)
     expect(cdnurl).toMatch(/\/smallApp\/$/)

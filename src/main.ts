@@ -1,6 +1,8 @@
 // Start-up: the core services come into being in a fixed order before the first screen.
 import { createApp } from 'vue'
 import { installPlatform } from '@/platform/app'
+import '@/styles/app.css'
+import { platformSettings } from '@/config/platform'
 import App from './App.vue'
 import { pinia, store } from '@/store'
 import { Message } from '@/libs/message'
@@ -11,7 +13,7 @@ import { registerLoadingComponents } from '@/components/loadings/register'
 import type { FieldErrors } from '@/types/api'
 
 const app = createApp(App)
-installPlatform(app)
+installPlatform(app, platformSettings)
 app.use(pinia)
 // The client reads the token of the store when it prepares each request.
 setTokenSource(() => store.user.token)

@@ -2,7 +2,7 @@
 import type { App } from 'vue'
 import AppShellComponent from './shell/AppShell.vue'
 import { addAppHide, addAppShow, addLaunch } from './shell/app-events'
-import '@/styles/app.css'
+import { configurePlatform, type PlatformConfig } from './config'
 
 /** Runs once when the app starts, before the first screen loads. */
 export function onLaunch(cb: () => void): void {
@@ -17,8 +17,9 @@ export function onAppHide(cb: () => void): void {
   addAppHide(cb)
 }
 
-/** Installs the screen framework on the Vue app. */
-export function installPlatform(app: App): void {
+/** Installs the screen framework on the Vue app, with the settings and the screen table it runs by. */
+export function installPlatform(app: App, config: PlatformConfig): void {
+  configurePlatform(config)
   app.component('AppShell', AppShellComponent)
 }
 

@@ -1,6 +1,6 @@
 // Chosen files kept across reloads: the files behind the paths a screen names are
 // written to a vault (IndexedDB), and after a reload their old paths resolve again.
-import type { LocalFileTable } from './files'
+import type { LocalFileTable } from './local-file-table'
 
 /** Where kept files live across reloads. */
 export interface FileVault {

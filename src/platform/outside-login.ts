@@ -2,7 +2,7 @@
 // server turns into the user's open id. The web build has no WeChat client, so the
 // code comes from the stand-in's phone-service route on the API origin; a native
 // shell binds the real service behind the same call.
-import { settings } from '@/config/settings'
+import { platformConfig } from './config'
 import { settleCall, type Callbacks } from './types'
 
 export interface LoginResult {
@@ -23,7 +23,7 @@ export function login(o: LoginOptions): Promise<LoginResult> {
       reject(err)
     }
     if (o.provider !== 'weixin') return failWith('provider not supported')
-    fetch(`${settings.apiOrigin}/__wx/code`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    fetch(`${platformConfig().apiOrigin}/__wx/code`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
       .then(async (res) => {
         const body = (await res.json().catch(() => null)) as { data?: { code?: unknown } } | null
         const code = body?.data?.code

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTestPlatform } from '@/test-utils/platform'
 import { getProvider, requestPayment, type PaymentOrder } from './payment'
 
 const ORDER: PaymentOrder = { appid: 'wx1', partnerid: '1900', prepayid: 'wx2024abc', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1700000000', sign: 'S' }
@@ -74,19 +75,13 @@ describe('requestPayment on the payment sheet', () => {
     ['on', true, ['取消支付', '确认支付', '模拟支付失败']],
     ['off', false, ['取消支付', '确认支付']],
   ])('with the fail control setting %s, the sheet offers %j', async (_, on, buttons) => {
-    const { settings } = await import('@/config/settings')
-    const kept = settings.payFailControl
-    settings.payFailControl = on
-    try {
-      payService()
-      void requestPayment({ provider: 'wxpay', orderInfo: ORDER }).catch(() => {})
-      await flush()
-      expect([...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.textContent?.trim())).toEqual(buttons)
-      click('取消支付')
-      await flush()
-    } finally {
-      settings.payFailControl = kept
-    }
+    installTestPlatform({ payFailControl: on })
+    payService()
+    void requestPayment({ provider: 'wxpay', orderInfo: ORDER }).catch(() => {})
+    await flush()
+    expect([...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.textContent?.trim())).toEqual(buttons)
+    click('取消支付')
+    await flush()
   })
 
   it('an answer that is not a success never reads as paid', async () => {

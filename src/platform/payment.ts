@@ -3,7 +3,7 @@
 // prepared and lets the user pay, cancel or fail it there. A native shell binds the
 // real service behind the same two calls.
 import { createApp, h, reactive } from 'vue'
-import { settings } from '@/config/settings'
+import { platformConfig } from './config'
 import PaySheet, { type PaySheetChoice, type PaySheetView } from './components/pay-sheet.vue'
 import { settleCall, type Callbacks } from './types'
 
@@ -50,7 +50,7 @@ export function getProvider(o: ProviderOptions): Promise<ProviderResult> {
   return Promise.resolve(res)
 }
 
-const sheetUrl = (prepayid: string) => `${settings.apiOrigin}/__wxpay/${encodeURIComponent(prepayid)}`
+const sheetUrl = (prepayid: string) => `${platformConfig().apiOrigin}/__wxpay/${encodeURIComponent(prepayid)}`
 
 async function readJson(res: Response): Promise<Record<string, unknown> | null> {
   const body: unknown = await res.json().catch(() => null)
@@ -129,7 +129,7 @@ function showSheet(prepayid: string, done: (errMsg: string) => void): void {
     view.state = 'sending'
     end(await answerPayment(prepayid, choice))
   }
-  const app = createApp({ setup: () => () => h(PaySheet, { view, failControl: settings.payFailControl, onChoose: choose }) })
+  const app = createApp({ setup: () => () => h(PaySheet, { view, failControl: platformConfig().payFailControl, onChoose: choose }) })
   app.mount(host)
   window.addEventListener('popstate', onBack)
   void loadPayment(prepayid).then((p) => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installTestPlatform } from '@/test-utils/platform'
 import { registerLocalFile } from './files'
 import { request, uploadFile } from './request'
 import type { PlatformFailure, PlatformResponse } from './types'
@@ -87,6 +88,24 @@ describe('request', () => {
     expect(out).toEqual({ via: 'fail', res: { errMsg: 'request:fail Failed to fetch' }, completed: true })
   })
 
+  it('a request without a time-out of its own is cut off at the one the platform was handed', async () => {
+    vi.useFakeTimers()
+    installTestPlatform({ requestTimeout: 5000 })
+    stubFetch(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        }),
+    )
+    const out = run({ url: 'http://api.test/slow' })
+    let settled = false
+    void out.then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await out).toEqual({ via: 'fail', res: { errMsg: expect.stringContaining('timeout') }, completed: true })
+  })
+
   it('a request past its time-out fails with "timeout"', async () => {
     vi.useFakeTimers()
     stubFetch(
@@ -165,6 +184,13 @@ describe('uploadFile', () => {
     xhr.responseText = '{"code":0}'
     xhr.onload!()
     expect(await out).toEqual({ via: 'success', res: { statusCode: 200, header: { 'content-type': 'application/json' }, data: '{"code":0}', errMsg: 'uploadFile:ok' } })
+  })
+
+  it('an upload without a time-out of its own takes the one the platform was handed', () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    installTestPlatform({ uploadTimeout: 7000 })
+    uploadFile({ url: 'http://api.test/up', filePath: registerLocalFile(new Blob(['x'])), name: 'f' })
+    expect(FakeXhr.last.timeout).toBe(7000)
   })
 
   it.each([

@@ -1,5 +1,5 @@
 // HTTP request and multipart upload with the phone framework's call records.
-import { requestTimeout, uploadTimeout } from '@/app.config'
+import { platformConfig } from './config'
 import { resolveLocalFile } from './files'
 import { settleCall, type PlatformFailure, type PlatformResponse, type RequestCallOptions, type UploadCallOptions } from './types'
 
@@ -48,7 +48,7 @@ export function request(o: RequestCallOptions): RequestTask {
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
-  }, o.timeout ?? requestTimeout)
+  }, o.timeout ?? platformConfig().requestTimeout)
 
   const run = async (): Promise<void> => {
     let answer: PlatformResponse<string>
@@ -92,7 +92,7 @@ export function uploadFile(o: UploadCallOptions): RequestTask {
     // The browser sets the multipart content type with its boundary.
     if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v)
   }
-  xhr.timeout = o.timeout ?? uploadTimeout
+  xhr.timeout = o.timeout ?? platformConfig().uploadTimeout
   xhr.onload = () => {
     const header: Record<string, string> = {}
     for (const line of xhr.getAllResponseHeaders().trim().split(/[\r\n]+/)) {

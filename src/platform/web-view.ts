@@ -1,7 +1,7 @@
 // The web view: a page of the content server shown inside the app. The page may post
 // messages to the app; only those from the content origin, sent by the framed page
 // itself, are passed on. The app hands the page nothing (no token, no profile).
-import { settings } from '@/config/settings'
+import { platformConfig } from './config'
 
 export interface WebViewMessage {
   /** What the page posted, as the browser delivered it (structured clone, never code). */
@@ -9,7 +9,7 @@ export interface WebViewMessage {
 }
 
 /** The address when it lies on the content origin; anything else is not framed. */
-export function contentPageUrl(src: string, contentOrigin: string = settings.cdnOrigin): string | null {
+export function contentPageUrl(src: string, contentOrigin: string = platformConfig().contentOrigin): string | null {
   let url: URL
   try {
     url = new URL(src, contentOrigin)
@@ -26,7 +26,7 @@ export function contentPageUrl(src: string, contentOrigin: string = settings.cdn
 export function messageFilter(
   frame: () => { contentWindow: unknown } | null | undefined,
   deliver: (message: WebViewMessage) => void,
-  contentOrigin: string = settings.cdnOrigin,
+  contentOrigin: string = platformConfig().contentOrigin,
 ): (event: { origin: string; source: unknown; data: unknown }) => void {
   const origin = new URL(contentOrigin).origin
   return (event) => {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { settings } from '@/config/settings'
+import { platformConfig } from '../config'
 import WebView from './web-view.vue'
 
 describe('web-view', () => {
   it('frames a content-server page under a progress bar of the given colour, gone once it has loaded', async () => {
-    const w = mount(WebView, { props: { src: `${settings.cdnOrigin}/www/register/index-v0.3.html`, progressColor: '#FF3333' } })
+    const w = mount(WebView, { props: { src: `${platformConfig().contentOrigin}/www/register/index-v0.3.html`, progressColor: '#FF3333' } })
     const frame = w.find('iframe')
-    expect(frame.attributes('src')).toBe(`${settings.cdnOrigin}/www/register/index-v0.3.html`)
+    expect(frame.attributes('src')).toBe(`${platformConfig().contentOrigin}/www/register/index-v0.3.html`)
     expect(w.find('.tv-web-view__progress').attributes('style')).toContain('background-color: #FF3333')
     await frame.trigger('load')
     expect(w.find('.tv-web-view__progress').exists()).toBe(false)

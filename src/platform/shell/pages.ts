@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import { preloadUi } from '../ui'
-import { entryPage, globalStyle, isTabRoute, pageConfig, parentScreens, WHITE, type PageWindow } from '@/app.config'
+import { isTabRoute, pageConfig, parentScreens, platformConfig, type PageWindow } from '../config'
 import type { PageQuery } from '../types'
 
 type Loader = () => Promise<Component>
@@ -45,7 +45,8 @@ export function isTab(route: string): boolean {
   return isTabRoute(route)
 }
 
-export { entryPage }
+/** The route of the entry screen, from the screen table. */
+export const entryPage = (): string => platformConfig().screens.entryPage
 
 /** The screens to rebuild beneath a screen the app starts at, with their queries taken from its query. */
 export function parentsOf(route: string, query: PageQuery): Array<{ route: string; query: PageQuery }> {
@@ -85,10 +86,11 @@ export function windowOf(route: string): PageWindow {
   const cfg = pageConfig(route)
   if (cfg) return cfg.style
   const folder = folderOf(route)
+  const { globalStyle } = platformConfig().screens
   return {
     navigationBarTitleText: folder ? route.slice(folder.prefix.length) : '',
     enablePullDownRefresh: false,
-    navigationBarBackgroundColor: folder ? WHITE : globalStyle.navigationBarBackgroundColor,
+    navigationBarBackgroundColor: folder ? '#FFFFFF' : globalStyle.navigationBarBackgroundColor,
     navigationBarTitleColor: globalStyle.navigationBarTitleColor,
   }
 }

@@ -4,7 +4,15 @@ import { HistorySync } from './history'
 import { entryPage, hasPage, isTab, parentsOf } from './pages'
 import { Navigator, type NavResult } from './stack'
 
-export const navigator = new Navigator({ hasPage, isTab, entryRoute: entryPage, parentsOf })
+// The entry route is read when the stack first opens, after the platform has its screen table.
+export const navigator = new Navigator({
+  hasPage,
+  isTab,
+  parentsOf,
+  get entryRoute() {
+    return entryPage()
+  },
+})
 
 let history: HistorySync | null = null
 

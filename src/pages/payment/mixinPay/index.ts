@@ -1,30 +1,23 @@
-// The pay screen's logic: the order lookup, the price wait, the provider query and
-// the payment flow from a tap on a pay button to the success screen or the failure
-// dialog. The screen (../pay.vue) only draws `state` and forwards its events.
-import { reactive } from 'vue'
-import { getCaseInfo as requestCaseInfo, submitCase } from '@/api/case'
-import { createOrder as requestCreateOrder, getOrderId, getOrderStatus, payComplete, type Order } from '@/api/pay'
-import { getWxOpenId } from '@/api/user'
-import { caseStatus } from '@/config'
-import { pageUrl, ROUTES } from '@/config/routes'
+// The pay screen's logic, put together from its concerns: the order look-up
+// (./order-lookup), the price wait (./price-wait), the providers (./providers) and the
+// payment steps (./payment-steps). The screen (../pay.vue) only draws `state` and
+// forwards its events.
+import { reactive, ref } from 'vue'
+import type { Order } from '@/api/pay'
 import { settings } from '@/config/settings'
-import { movedToLogin } from '@/libs/http'
-import { Message } from '@/libs/message'
-import { isRecord } from '@/libs/tools'
-import { getOpenId } from '@/libs/utils'
-import { navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
-import { getProvider } from '@/platform/payment'
 import type { PageQuery } from '@/platform/types'
-import type { ApiEnvelope, CaseRecord } from '@/types/api'
-import { usePayApp } from './pay-app'
+import type { CaseRecord } from '@/types/api'
+import { useOrderLookup } from './order-lookup'
+import { getPayWayNumber, usePaymentSteps } from './payment-steps'
+import { usePriceWait } from './price-wait'
+import { useProviders, type PayProvider } from './providers'
 
-export interface PayProvider {
-  /** Shown before "支付". */
-  name: string
-  /** The provider key. */
-  id: string
-  loading: boolean
-}
+export { ORDER_PAID, readPrice, type PriceReading } from './answers'
+export type { OrderSearch } from './order-lookup'
+export { PAY_REPORT_MS } from './payment-outcome'
+export { getPayWayNumber, isReusableOrderId } from './payment-steps'
+export { PAID_BACK_MS, POLL_INTERVAL_MS } from './price-wait'
+export type { PayProvider } from './providers'
 
 export interface PayState {
   caseOutId: string
@@ -52,424 +45,50 @@ export const PAY_TEXTS = {
   info: '您支付的费用将用于我们为您聘请法律专家、组织法律专家评议等费用支出。专家由法学教授、离退休高级法官、高级检察官、高级律师等高素质人才组成。',
 } as const
 
-/** Between two polls of the price wait. */
-export const POLL_INTERVAL_MS = 1000
-/** From the "已支付" toast to going back. */
-export const PAID_BACK_MS = 1900
-/** From the success screen to the payment report. */
-export const PAY_REPORT_MS = 3000
-/** An order status the server gives a paid order; 0 is unpaid. */
-export const ORDER_PAID = 1
-/** How many of a case's orders (newest first) a tap looks at for an unpaid one. */
-const ORDERS_LOOKED_AT = 5
-
-/** What a tap finds on the server before it makes an order. */
-export type OrderSearch = { kind: 'paid' } | { kind: 'unpaid'; orderId: string } | { kind: 'none' } | { kind: 'login' }
-
-const PROVIDER_NAMES: Record<string, string> = { alipay: '支付宝', wxpay: '微信' }
-const KNOWN_STATUSES = new Set<number>(Object.values(caseStatus))
-
-/** The `CreateOrderForm` payment type of a provider key. */
-export function getPayWayNumber(provider: string): number {
-  return provider === 'alipay' ? 1 : 0
-}
-
-/** An order id long enough to be a real order of the server, so it is reused. */
-export const isReusableOrderId = (orderId: string): boolean => orderId.length > 10
-
-export type PriceReading = 'submit' | 'wait' | 'priced' | 'paid' | 'invalid'
-
-/**
- * What a poll's case record means for the wait. Only a known status from 4 up (not
- * the deleted 255) is paid; a priced status without a price yet is waited on.
- */
-export function readPrice(record: unknown): PriceReading {
-  if (!isRecord(record)) return 'invalid'
-  const { status, price } = record
-  if (typeof status !== 'number' || !KNOWN_STATUSES.has(status) || status === caseStatus.STATUS_DELETE) return 'invalid'
-  if (status === caseStatus.STATUS_CREATE) return 'submit'
-  if (status === caseStatus.STATUS_COMMIT) return 'wait'
-  if (status === caseStatus.STATUS_CALCULATIONING || status === caseStatus.STATUS_GENORDER) return Number(price) > 0 ? 'priced' : 'wait'
-  return 'paid'
-}
-
-// For the dialogs and moves whose failure needs no answer: a dialog rejects only when dismissed
-// without its button, and the platform reports a failed move itself.
-const noop = (): void => {}
-
-/** The server's message in a failed answer, if it sent one. */
-function messageOf(err: unknown): string {
-  const body = isRecord(err) ? err.data : undefined
-  const message = isRecord(body) ? body.message : undefined
-  return typeof message === 'string' ? message : ''
-}
-
-const failureText = (err: unknown): string => (isRecord(err) ? String(err.errMsg ?? err.statusCode ?? '') : String(err))
-
-/** An envelope's message when it is text. */
-const envMessage = (env: ApiEnvelope<unknown> | null | undefined): string => (typeof env?.message === 'string' ? env.message : '')
-
 export function createPayScreen(options: { priceWaitMs?: number } = {}) {
-  const priceWaitMs = options.priceWaitMs ?? settings.priceWaitMs
-  const state = reactive<PayState>({
-    caseOutId: '',
-    orderId: '',
-    order: null,
-    openId: '',
-    payType: 0,
-    canPay: false,
-    caseInfo: null,
-    providerList: [],
-    providersKnown: false,
-    getEndTime: 0,
-    paid: false,
+  const caseOutId = ref('')
+  const paid = ref(false)
+  const canPay = ref(false)
+  let alive = true
+  const isAlive = (): boolean => alive
+
+  const lookup = useOrderLookup({ caseOutId, isAlive })
+  const wait = usePriceWait({ caseOutId, priceWaitMs: options.priceWaitMs ?? settings.priceWaitMs, paid, canPay, isAlive })
+  const providers = useProviders()
+  const steps = usePaymentSteps({ caseOutId, orderId: lookup.orderId, paid, canPay, searchServer: lookup.searchServer, isAlive })
+
+  const state: PayState = reactive({
+    caseOutId,
+    orderId: lookup.orderId,
+    order: steps.order,
+    openId: steps.openId,
+    payType: steps.payType,
+    canPay,
+    caseInfo: wait.caseInfo,
+    providerList: providers.providerList,
+    providersKnown: providers.providersKnown,
+    getEndTime: wait.getEndTime,
+    paid,
   })
 
-  let alive = true
-  /** A pay button was tapped: a late order lookup no longer counts. */
-  let tapped = false
-
-  // ---- order lookup
-
-  /** The load's lookup; a tap waits for it, so both never ask at once (the client refuses a repeated GET). */
-  let loadLookup: Promise<void> = Promise.resolve()
-
-  function lookupOrder(): void {
-    const orderIdFailed = (err?: unknown) => {
-      if (alive && !movedToLogin(err)) Message.error('获取ORDER_ID失败').catch(noop)
-    }
-    const orderStatusFailed = (err?: unknown) => {
-      if (alive && !movedToLogin(err)) Message.error('获取ORDER_STATUS失败').catch(noop)
-    }
-    loadLookup = getOrderId(state.caseOutId).then((res) => {
-      const env = res.data
-      if (env?.code !== 0 || !Array.isArray(env.data)) return orderIdFailed()
-      const first = env.data[0]
-      if (first === undefined || first === null || first === '') return
-      return getOrderStatus(first).then((r) => {
-        const e = r.data
-        if (e?.code !== 0) return orderStatusFailed()
-        if (e.data?.status === 0 && alive && !tapped) state.orderId = String(first)
-      }, orderStatusFailed)
-    }, orderIdFailed)
-  }
-
-  /**
-   * Before a tap makes an order, the server is asked again: the case may have been paid
-   * meanwhile (another tab, another phone), or an order made there (or by a creation
-   * whose answer timed out) may be waiting to be paid. A failed look-up is no reason
-   * not to pay: the server refuses a second payment of a case.
-   */
-  async function searchServer(): Promise<OrderSearch> {
-    await loadLookup
-    try {
-      const env = (await requestCaseInfo(state.caseOutId)).data
-      if (env?.code === 0 && readPrice(env.data) === 'paid') return { kind: 'paid' }
-    } catch (err) {
-      if (movedToLogin(err)) return { kind: 'login' }
-      // Unread, the case may still be paid: the order look-up below tells.
-    }
-    let ids: unknown[]
-    try {
-      const env = (await getOrderId(state.caseOutId)).data
-      if (env?.code !== 0 || !Array.isArray(env.data)) return { kind: 'none' }
-      ids = env.data.slice(0, ORDERS_LOOKED_AT)
-    } catch (err) {
-      return movedToLogin(err) ? { kind: 'login' } : { kind: 'none' }
-    }
-    for (const id of ids) {
-      if (id === undefined || id === null || id === '') continue
-      try {
-        const env = (await getOrderStatus(id)).data
-        const status = env?.code === 0 ? env.data?.status : undefined
-        if (status === ORDER_PAID) return { kind: 'paid' }
-        if (status === 0) return { kind: 'unpaid', orderId: String(id) }
-      } catch (err) {
-        if (movedToLogin(err)) return { kind: 'login' }
-        // An order that cannot be read is not reused: the next one is asked about.
-      }
-    }
-    return { kind: 'none' }
-  }
-
-  // ---- price wait
-
-  let waiting = false
-  let submitted = false
-  let pollTimer: ReturnType<typeof setTimeout> | undefined
-  let backTimer: ReturnType<typeof setTimeout> | undefined
-
-  function endWait(): void {
-    if (pollTimer !== undefined) clearTimeout(pollTimer)
-    pollTimer = undefined
-    if (!waiting) return
-    waiting = false
-    Message.hideLoading()
-  }
-
-  /** A failed wait ends in a dialog whose button starts a new one. */
-  function offerRecalculation(content: string): void {
-    Message.error({ content, confirmText: '重新计算', then: startPriceWait }).catch(noop)
-  }
-
-  /** One step of the wait: asks for the case record and acts on its status. */
-  function refreshGetCaseInfo(): void {
-    pollTimer = undefined
-    requestCaseInfo(state.caseOutId).then(
-      (res) => {
-        if (!alive || !waiting) return
-        const env = res.data
-        if (Date.now() > state.getEndTime) {
-          endWait()
-          return offerRecalculation('计算超时')
-        }
-        if (!isRecord(env) || env.code !== 0) {
-          endWait()
-          return offerRecalculation(envMessage(env) || '计算失败')
-        }
-        const reading = readPrice(env.data)
-        if (reading === 'submit' && submitted) return poll()
-        if (reading === 'submit') return submit()
-        if (reading === 'wait') return poll()
-        endWait()
-        if (reading === 'priced') {
-          state.caseInfo = env.data
-          state.canPay = !state.paid
-        } else if (reading === 'paid') {
-          state.paid = true
-          Message.showToast({ title: '已支付', icon: 'none', duration: 2000 })
-          backTimer = setTimeout(() => {
-            backTimer = undefined
-            navigateBack().catch(noop)
-          }, PAID_BACK_MS)
-        } else {
-          offerRecalculation('计算失败')
-        }
-      },
-      (err: unknown) => {
-        if (!alive || !waiting) return
-        endWait()
-        console.log('getCaseInfo failed', failureText(err))
-        if (!movedToLogin(err)) offerRecalculation(messageOf(err) || '计算失败')
-      },
-    )
-  }
-
-  function poll(): void {
-    pollTimer = setTimeout(refreshGetCaseInfo, POLL_INTERVAL_MS)
-  }
-
-  /** A case not yet submitted is submitted once per wait, then waited on afresh. */
-  function submit(): void {
-    submitted = true
-    const failed = (err?: unknown) => {
-      if (!alive) return
-      endWait()
-      if (!movedToLogin(err)) offerRecalculation('提交失败')
-    }
-    submitCase(state.caseOutId).then((res) => {
-      if (!alive) return
-      if (res.data?.code === 0) getCaseInfo()
-      else failed()
-    }, failed)
-  }
-
-  /** (Re)starts the wait under a new deadline: indicator, first poll at once. */
-  function getCaseInfo(): void {
-    if (!alive) return
-    endWait()
-    waiting = true
-    Message.loading('价格计算中...')
-    state.getEndTime = Date.now() + priceWaitMs
-    refreshGetCaseInfo()
-  }
-
-  /** A wait of its own (at load and on "重新计算"): the case may be submitted once again. */
-  function startPriceWait(): void {
-    submitted = false
-    getCaseInfo()
-  }
-
-  // ---- providers
-
-  function queryProviders(): void {
-    getProvider({ service: 'payment' })
-      .then(
-        (res) => {
-          const keys = Array.isArray(res.provider) ? res.provider : []
-          state.providerList = keys.filter((key) => key in PROVIDER_NAMES).map((key) => ({ name: PROVIDER_NAMES[key], id: key, loading: false }))
-        },
-        (err: unknown) => console.log('获取支付通道失败：', err),
-      )
-      .finally(() => {
-        state.providersKnown = true
-      })
-  }
-
-  // ---- the payment flow
-
-  let flowLoading = false
-
-  function showFlowLoading(): void {
-    flowLoading = true
-    Message.loading('创建中')
-  }
-
-  function hideFlowLoading(): void {
-    if (!flowLoading) return
-    flowLoading = false
-    Message.hideLoading()
-  }
-
-  /** Ends a payment step that did not reach the payment service: the pay button is back. */
-  function createOrderComplete(): void {
-    hideFlowLoading()
-    state.canPay = !state.paid
-  }
-
-  /** The case is paid: the success screen, and this screen never offers to pay again. */
-  function showPaid(): void {
-    state.paid = true
-    state.canPay = false
-    navigateTo({ url: pageUrl(ROUTES.paySuccess) }).catch(noop)
-  }
-
-  /** Paid elsewhere: the success screen, with word of why no payment was asked for. */
-  function casePaid(): void {
-    hideFlowLoading()
-    Message.showToast({ title: '案件已支付', icon: 'none' })
-    showPaid()
-  }
-
-  /** The success screen at once; the payment report 3000 ms later, whatever happens meanwhile. */
-  function paySuccessModal(): void {
-    showPaid()
-    const { openId, orderId } = state
-    setTimeout(() => {
-      payComplete(openId, orderId).then(
-        (res) => console.log('payComplete', res.data),
-        (err: unknown) => console.log('payComplete failed', failureText(err)),
-      )
-    }, PAY_REPORT_MS)
-  }
-
-  /** "重新支付" first asks whether the order was paid after all. */
-  function payAgain(): void {
-    const orderId = state.orderId
-    if (!orderId) return createOrderComplete()
-    getOrderStatus(orderId).then(
-      (res) => {
-        const env = res.data
-        const status = env?.code === 0 ? env.data?.status : undefined
-        if (status === ORDER_PAID) return casePaid()
-        if (env?.code !== 0) Message.error('获取ORDER_STATUS失败').catch(noop)
-        else if (status !== 0) {
-          // Neither paid nor payable: the next tap makes a new order.
-          state.orderId = ''
-          state.order = null
-        }
-        createOrderComplete()
-      },
-      (err: unknown) => {
-        if (!movedToLogin(err)) Message.error('获取ORDER_STATUS失败').catch(noop)
-        createOrderComplete()
-      },
-    )
-  }
-
-  function payFialModal(text: string): void {
-    if (!alive) return
-    Message.showModal({ title: '', content: text, showCancel: true, confirmText: '重新支付', cancelText: '放弃支付' }).then(
-      (res) => {
-        if (res.confirm) payAgain()
-        else reLaunch({ url: pageUrl(ROUTES.userCenter) }).catch(noop)
-      },
-      noop,
-    )
-  }
-
-  const payApp = usePayApp({ hideLoading: hideFlowLoading, paySuccessModal, payFialModal, isAlive: () => alive })
-
-  /** Obtains the open id, settles the order id and pays by the provider. */
-  async function pay(provider: string): Promise<void> {
-    const openId = await getOpenId(getWxOpenId)
-    // Left meanwhile: no payment starts over another screen.
-    if (!alive) return
-    state.openId = openId
-    if (!openId) {
-      hideFlowLoading()
-      Message.showToast({ title: '创建失败2', icon: 'none' })
-      return createOrderComplete()
-    }
-    state.orderId = state.orderId || String(state.order?.orderId ?? '')
-    if (provider === 'wxpay') await payApp.createOrderWxApp(openId, state.orderId)
-    else createOrderComplete()
-  }
-
-  /** A tap on a pay button. Nothing starts while a payment runs or once the case is paid. */
-  function createOrder(provider: string): void {
-    if (!state.canPay || state.paid) return
-    tapped = true
-    state.payType = getPayWayNumber(provider)
-    state.canPay = false
-    void searchServer().then((found) => {
-      if (!alive) return
-      if (found.kind === 'paid') return casePaid()
-      // The login screen has taken over.
-      if (found.kind === 'login') return createOrderComplete()
-      if (found.kind === 'unpaid' && isReusableOrderId(found.orderId)) state.orderId = found.orderId
-      if (isReusableOrderId(state.orderId)) return void pay(provider)
-      newOrder(provider)
-    })
-  }
-
-  function newOrder(provider: string): void {
-    showFlowLoading()
-    requestCreateOrder(state.caseOutId, state.payType).then(
-      (res) => {
-        if (!alive) return
-        const env = res.data
-        const order = env?.code === 0 && isRecord(env.data) ? env.data : null
-        if (order && (typeof order.orderId === 'string' || typeof order.orderId === 'number') && String(order.orderId)) {
-          state.order = { ...order, orderId: String(order.orderId) }
-          // An unpaid order found at load but too short to reuse gives way to this one.
-          state.orderId = state.order.orderId
-          void pay(provider)
-          return
-        }
-        createOrderComplete()
-        Message.error(envMessage(env) || '创建订单失败').catch(noop)
-      },
-      (err: unknown) => {
-        if (!alive) return
-        createOrderComplete()
-        // "重新支付" taps again: the look-up finds an order the server made before the answer was lost.
-        if (!movedToLogin(err)) Message.error({ content: '创建订单失败', confirmText: '重新支付', then: () => createOrder(provider) }).catch(noop)
-      },
-    )
-  }
-
-  // ---- screen events
-
   function load(query: PageQuery): void {
-    state.caseOutId = typeof query.caseOutId === 'string' ? query.caseOutId : ''
-    if (state.caseOutId) {
-      lookupOrder()
-      startPriceWait()
+    caseOutId.value = typeof query.caseOutId === 'string' ? query.caseOutId : ''
+    if (caseOutId.value) {
+      lookup.lookupOrder()
+      wait.startPriceWait()
     }
-    queryProviders()
+    providers.queryProviders()
   }
 
   /** The screen is gone: its polls and its way back stop, and no indicator of it stays up. */
   function unload(): void {
     if (!alive) return
     alive = false
-    endWait()
-    if (backTimer !== undefined) clearTimeout(backTimer)
-    backTimer = undefined
-    hideFlowLoading()
+    wait.stop()
+    steps.hideFlowLoading()
   }
 
+  const { createOrder, pay, createOrderComplete, paySuccessModal, payFialModal, createOrderWxApp, requestPayment } = steps
   return {
     state,
     load,
@@ -480,9 +99,10 @@ export function createPayScreen(options: { priceWaitMs?: number } = {}) {
     createOrderComplete,
     paySuccessModal,
     payFialModal,
-    getCaseInfo: startPriceWait,
-    refreshGetCaseInfo,
-    ...payApp,
+    getCaseInfo: wait.startPriceWait,
+    refreshGetCaseInfo: wait.refreshGetCaseInfo,
+    createOrderWxApp,
+    requestPayment,
   }
 }
 

@@ -1,0 +1,13 @@
+// What the app hands the platform at start: the servers, the time-outs and the screen table.
+import { appIdentity, entryPage, globalStyle, launch, pages, requestTimeout, tabBar, uploadTimeout } from '@/app.config'
+import type { PlatformConfig } from '@/platform/config'
+import { settings } from './settings'
+
+export const platformSettings: PlatformConfig = {
+  apiOrigin: settings.apiOrigin,
+  contentOrigin: settings.cdnOrigin,
+  payFailControl: settings.payFailControl,
+  requestTimeout,
+  uploadTimeout,
+  screens: { pages, entryPage, globalStyle, tabBar, appIdentity, launch },
+}

@@ -1,0 +1,42 @@
+// Reading the server's answers on the pay screen: what a case record says of the
+// price, the message of a failed answer, the order status of a paid order.
+import { caseStatus } from '@/config'
+import { isRecord } from '@/libs/tools'
+import type { ApiEnvelope } from '@/types/api'
+
+/** An order status the server gives a paid order; 0 is unpaid. */
+export const ORDER_PAID = 1
+
+const KNOWN_STATUSES = new Set<number>(Object.values(caseStatus))
+
+export type PriceReading = 'submit' | 'wait' | 'priced' | 'paid' | 'invalid'
+
+/**
+ * What a poll's case record means for the wait. Only a known status from 4 up (not
+ * the deleted 255) is paid; a priced status without a price yet is waited on.
+ */
+export function readPrice(record: unknown): PriceReading {
+  if (!isRecord(record)) return 'invalid'
+  const { status, price } = record
+  if (typeof status !== 'number' || !KNOWN_STATUSES.has(status) || status === caseStatus.STATUS_DELETE) return 'invalid'
+  if (status === caseStatus.STATUS_CREATE) return 'submit'
+  if (status === caseStatus.STATUS_COMMIT) return 'wait'
+  if (status === caseStatus.STATUS_CALCULATIONING || status === caseStatus.STATUS_GENORDER) return Number(price) > 0 ? 'priced' : 'wait'
+  return 'paid'
+}
+
+// For the dialogs and moves whose failure needs no answer: a dialog rejects only when dismissed
+// without its button, and the platform reports a failed move itself.
+export const noop = (): void => {}
+
+/** The server's message in a failed answer, if it sent one. */
+export function messageOf(err: unknown): string {
+  const body = isRecord(err) ? err.data : undefined
+  const message = isRecord(body) ? body.message : undefined
+  return typeof message === 'string' ? message : ''
+}
+
+export const failureText = (err: unknown): string => (isRecord(err) ? String(err.errMsg ?? err.statusCode ?? '') : String(err))
+
+/** An envelope's message when it is text. */
+export const envMessage = (env: ApiEnvelope<unknown> | null | undefined): string => (typeof env?.message === 'string' ? env.message : '')
