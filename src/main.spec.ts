@@ -9,7 +9,7 @@ const lifecycle: Record<string, () => void> = {}
 vi.mock('@/platform/storage', async () => (await import('@/test-utils/core')).memoryStorage)
 vi.mock('@/platform/request', async () => (await import('@/test-utils/core')).fakeRequest)
 vi.mock('@/platform/network', async () => (await import('@/test-utils/core')).fakeNetwork)
-vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve()), reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(() => new Promise(() => {})), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/components/loadings/register', () => ({ registerLoadingComponents: vi.fn(() => calls.push('loadings')) }))
 vi.mock('@/platform/app', async () => {
@@ -97,5 +97,17 @@ describe('start-up', async () => {
     vi.mocked(ui.showModal).mockClear()
     Verify.verify('', [{ required: true, message: '请填写联系人' }], true)
     expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '请填写联系人', confirmText: '确定', showCancel: false }))
+  })
+
+  it('follows a logout in another tab: nobody logged in, the app starts again at the home screen, nothing sent', async () => {
+    const { reLaunch } = await import('@/platform/navigation')
+    const sent = fakeRequest.calls.length
+    memoryStorage.writeFromOtherTab('userInfo', undefined)
+    expect(reLaunch).not.toHaveBeenCalled()
+    memoryStorage.writeFromOtherTab('token', undefined)
+    await flush()
+    expect(document.querySelector('#screen')!.textContent).toMatch(/^out:\|/)
+    expect(vi.mocked(reLaunch).mock.calls.map(([o]) => o.url)).toEqual(['/pages/index/index'])
+    expect(fakeRequest.calls.length).toBe(sent)
   })
 })

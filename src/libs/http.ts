@@ -8,6 +8,7 @@ import { showToast } from '@/platform/ui'
 import type { PlatformFailure, PlatformResponse } from '@/platform/types'
 import { getNewDateTime, isRecord } from '@/libs/tools'
 import { Net } from '@/libs/utils'
+import { isSendableToken } from '@/libs/token'
 
 export interface RequestOptions {
   /** Full URL: API origin, path and the endpoint's own query. */
@@ -144,7 +145,8 @@ export class HttpClient {
 
     const ready: RequestOptions = { ...options }
     if (options.auth !== false) {
-      ready.header = { ...(options.header ?? {}), Authorization: `Bearer ${readToken() ?? ''}` }
+      const token = readToken() ?? ''
+      ready.header = { ...(options.header ?? {}), Authorization: `Bearer ${isSendableToken(token) ? token : ''}` }
     }
     const { ts, key, sign } = this.getSign()
     ready.url = `${url}${url.includes('?') ? '&' : '?'}_ts=${ts}&_key=${key}&_sign=${sign}`

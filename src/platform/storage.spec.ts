@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorage, getStorageSync, removeStorage, removeStorageSync, setStorage, setStorageSync } from './storage'
+import { getStorage, getStorageSync, onOtherTabStorage, removeStorage, removeStorageSync, setStorage, setStorageSync } from './storage'
 
 beforeEach(() => localStorage.clear())
 
@@ -47,5 +47,21 @@ describe('storage', () => {
     await setStorage({ key: 'k', data: 'v', fail })
     expect(fail).toHaveBeenCalledWith({ errMsg: 'setStorage:fail QuotaExceededError' })
     await expect(setStorage({ key: 'k', data: 'v' })).rejects.toEqual({ errMsg: 'setStorage:fail QuotaExceededError' })
+  })
+})
+
+describe('onOtherTabStorage', () => {
+  const fromOtherTab = (key: string | null, area: Storage = localStorage) => window.dispatchEvent(new StorageEvent('storage', { key, storageArea: area }))
+
+  it('hears another tab change the keys it listens to, or clear the storage; nothing else, and nothing once stopped', () => {
+    const heard: Array<string | null> = []
+    const stop = onOtherTabStorage(['token', 'userInfo'], (key) => heard.push(key))
+    fromOtherTab('token')
+    fromOtherTab('lastPage')
+    fromOtherTab('userInfo', sessionStorage)
+    fromOtherTab(null)
+    stop()
+    fromOtherTab('token')
+    expect(heard).toEqual(['token', null])
   })
 })
