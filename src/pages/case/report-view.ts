@@ -8,7 +8,7 @@ import { cdnurl } from '@/config/cdn'
 import { stopPullDownRefresh } from '@/platform/page'
 import type { PageQuery } from '@/platform/types'
 import type { CaseRecord, UserInfo } from '@/types/api'
-import { loadFailedText } from './examine-detail'
+import { isOwnerOf, loadFailedText } from './examine-detail'
 
 /** After a pull, the refresh indicator ends this much later, answer or not. */
 export const PULL_END_MS = 500
@@ -22,14 +22,8 @@ export function headerFlag(type: string): HeaderFlag {
   return 'correct'
 }
 
-const present = (id: unknown): id is number | string => (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
-
-/** The viewer owns the case: both ids present and the same; nobody logged in never owns one. */
-export function isOwnerOf(user: UserInfo | null | undefined, record: CaseRecord | null): boolean {
-  const mine = user?.userId
-  const theirs = record?.userId
-  return present(mine) && present(theirs) && mine === theirs
-}
+// The owner test is the case detail screen's too.
+export { isOwnerOf }
 
 export type Progress = 'report' | 'reviewing' | 'unpaid'
 
