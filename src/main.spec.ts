@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, getCurrentInstance, h } from 'vue'
-import type { ModalOptions } from '@/platform/types'
 import { fakeRequest, flush, memoryStorage, userInfoRow } from '@/test-utils/core'
 
 const calls: string[] = []
@@ -37,8 +36,6 @@ describe('start-up', async () => {
   await import('./main')
   const { installPlatform } = await import('@/platform/app')
   const app = vi.mocked(installPlatform).mock.calls[0][0]
-  const ui = await import('@/platform/ui')
-  const { Verify } = await import('@/libs/verify')
   const { Message } = await import('@/libs/message')
   const { cdnurl } = await import('@/config/cdn')
   const { store } = await import('@/store')
@@ -68,17 +65,6 @@ describe('start-up', async () => {
     expect(log.mock.calls.map((c) => c[0])).toEqual(['App Launch', 'App Show', 'App Hide'])
   })
 
-  it('a failing verifyAll with show shows one modal per failing field', async () => {
-    const showModal = vi.mocked(ui.showModal)
-    showModal.mockClear()
-    const rules = { caseId: [{ required: true, message: '请填写案件号' }], city: [{ required: true, message: '请选择市' }] }
-    Verify.verifyAll({ caseId: '', city: [-1] }, rules, true)
-    expect(showModal.mock.calls.map(([o]) => o.content)).toEqual(['请填写案件号'])
-    ;(showModal.mock.calls[0][0] as ModalOptions).success!({ confirm: true, cancel: false, errMsg: '' })
-    await flush()
-    expect(showModal.mock.calls.map(([o]) => o.content)).toEqual(['请填写案件号', '请选择市'])
-  })
-
   it('the client sends the token the store holds when each request is prepared', async () => {
     const { httpClient } = await import('@/libs/http')
     // Signing logs the second it signs.
@@ -91,12 +77,6 @@ describe('start-up', async () => {
     expect(await sentToken('http://api.test/a')).toBe('Bearer t1')
     store.commit('setToken', 't2')
     expect(await sentToken('http://api.test/b')).toBe('Bearer t2')
-  })
-
-  it('a failing verify with show shows the condition message in an error modal', () => {
-    vi.mocked(ui.showModal).mockClear()
-    Verify.verify('', [{ required: true, message: '请填写联系人' }], true)
-    expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '请填写联系人', confirmText: '确定', showCancel: false }))
   })
 
   it('follows a logout in another tab: nobody logged in, the app starts again at the home screen, nothing sent', async () => {

@@ -6,14 +6,12 @@ import { pinia, store } from '@/store'
 import { takeDroppedTokenNotice } from '@/store/module/user'
 import { Message } from '@/libs/message'
 import { setTokenSource } from '@/libs/http'
-import { Verify, type VerifyCondition } from '@/libs/verify'
 import { cdnurl } from '@/config/cdn'
 import { STORAGE_KEYS } from '@/config/storage-keys'
 import { onOtherTabStorage } from '@/platform/storage'
 import { reLaunch } from '@/platform/navigation'
 import { ROUTES } from '@/config/routes'
 import { registerLoadingComponents } from '@/components/loadings/register'
-import type { FieldErrors } from '@/types/api'
 
 const app = createApp(App)
 installPlatform(app)
@@ -29,15 +27,6 @@ onOtherTabStorage([STORAGE_KEYS.token, STORAGE_KEYS.userInfo], () => {
 app.config.globalProperties.$store = store
 app.config.globalProperties.$Message = Message
 app.config.globalProperties.$cdnurl = cdnurl
-
-Verify.message = (condition: VerifyCondition) => {
-  void Message.error(String(condition.message ?? ''))
-}
-Verify.messageAll = (failValues: Record<string, VerifyCondition>) => {
-  const errors: FieldErrors = {}
-  for (const [field, condition] of Object.entries(failValues)) errors[field] = [String(condition.message ?? '')]
-  Message.errorObj(errors)
-}
 
 registerLoadingComponents(app)
 
