@@ -3,7 +3,7 @@
 // what is sent. Plain functions, so the screen logic and its tests share them.
 import type { VerifyRules } from '@/libs/verify'
 import { Verify } from '@/libs/verify-messages'
-import { getPickerItem } from '@/libs/utils'
+import { getPickerItem } from '@/libs/picker-item'
 import type { CaseRecord, FieldErrors, PickerItem } from '@/types/api'
 import { isRecord } from '@/libs/tools'
 

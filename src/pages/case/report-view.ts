@@ -3,7 +3,7 @@
 import DOMPurify from 'dompurify'
 import { computed, reactive } from 'vue'
 import { getCaseInfo } from '@/api/case'
-import { caseStatus } from '@/config'
+import { caseStatus } from '@/config/case-status'
 import { cdnurl } from '@/config/cdn'
 import { openOutsideLink } from '@/platform/outside-link'
 import { stopPullDownRefresh } from '@/platform/page'
