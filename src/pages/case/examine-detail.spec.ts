@@ -14,6 +14,7 @@ describe('who sees the case', () => {
     ['a record without owner', owner, envelope(caseRecordRow({ userId: undefined })), true],
     ['a refusal (shown as a failed load)', userInfoRow({ userId: 8 }), envelope(null, 1, '出错了'), false],
     ['an answer that is not JSON', userInfoRow({ userId: 8 }), '<html>', false],
+    ['a record that names no case (shown as a failed load)', userInfoRow({ userId: 8 }), envelope({ data: { rows: 'none' } }), false],
   ])('%s: denied %s', (_name, user, answer, denied) => {
     expect(deniedTo(user, answer as Parameters<typeof deniedTo>[1])).toBe(denied)
   })

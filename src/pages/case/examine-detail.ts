@@ -35,11 +35,14 @@ export function viewerProfile(viewer: DetailViewer): Promise<UserInfo | null> {
   )
 }
 
-/** The answer holds a case record, and the viewer is not its owner: nothing of it is shown. */
+/**
+ * The answer holds a case record the screen could show, and the viewer is not its owner:
+ * nothing of it is shown. An answer without such a record is a failed load, whoever asks.
+ */
 export function deniedTo(user: UserInfo | null, envelope: ApiEnvelope<CaseRecord> | string | null | undefined): boolean {
   if (typeof envelope !== 'object' || envelope === null || envelope.code !== 0) return false
   const record: Partial<CaseRecord> | null = typeof envelope.data === 'object' && envelope.data !== null ? envelope.data : null
-  return record !== null && !isOwnerOf(user, record)
+  return record !== null && text(record.caseId) !== '' && !isOwnerOf(user, record)
 }
 
 export interface CaseDetail {
