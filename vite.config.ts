@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import rpxPlugin from './build/rpx.ts'
 import { loadingTagsTransform } from './build/loading-tags.ts'
 import { cspMeta, precompress, serverHints } from './build/web-build.ts'
+import { buildOptions, vueFlags } from './build/vue-build.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -32,17 +33,10 @@ export default defineConfig(({ mode }) => {
     css: {
       postcss: { plugins: [rpxPlugin()] },
     },
-    define: {
-      // Every component is <script setup>: the Options API and the devtools hooks only cost bytes.
-      __VUE_OPTIONS_API__: 'false',
-      __VUE_PROD_DEVTOOLS__: 'false',
-      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    },
+    define: { ...vueFlags },
     build: {
+      ...buildOptions,
       outDir: mode === 'test' ? 'dist-test' : 'dist',
-      target: 'es2020',
-      // The browsers the app targets preload modules themselves.
-      modulePreload: { polyfill: false },
     },
     test: {
       environment: 'happy-dom',

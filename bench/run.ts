@@ -8,6 +8,9 @@
 //     fade-in is skipped: element timing does not report text painted at opacity 0);
 //   - for the app, when the first ranking row is painted (against the stand-in API);
 // each as a ratio to the bare page, and the largest modules of the app's entry chunk.
+// The bare page is built with the app's Vue compile-time flags and build options
+// (build/vue-build.ts), so the ratios are against a fair baseline; both pages' settings
+// are printed with the figures.
 // The pages' console calls go nowhere while measuring: the browser driver's capture of
 // them costs a time no phone pays. One more series with the console on says what it costs.
 // The app is served as `npm start` serves it (dev-server/app-server.ts), the bare page
@@ -18,7 +21,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser } from 'playwright-core'
-import { build, type Rolldown } from 'vite'
+import { build, resolveConfig, type InlineConfig, type ResolvedConfig, type Rolldown } from 'vite'
 import { buildApi } from '../dev-server/api'
 import { buildAppServer } from '../dev-server/app-server'
 import { loadConfig } from '../dev-server/config'
@@ -26,6 +29,7 @@ import { buildContent } from '../dev-server/content'
 import { seed } from '../dev-server/seed'
 import { StandInState } from '../dev-server/state'
 import { precompress } from '../build/web-build'
+import { buildOptions, vueFlags } from '../build/vue-build'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const repo = resolve(here, '..')
@@ -46,19 +50,37 @@ const GOALS = { bytes: 1.6, untouched: 2.0, paint: 1.5, rows: 2.2 }
 
 type Output = Rolldown.RolldownOutput
 
-async function buildBoth(): Promise<{ app: string; bare: string; appOutput: Output }> {
+const appConfig = (outDir: string): InlineConfig => ({ root: repo, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+/** One component, built as the app is built: the same Vue flags and build options. */
+const bareConfig = (outDir: string): InlineConfig => ({
+  root: join(here, 'bare'),
+  configFile: false,
+  base: './',
+  mode: 'production',
+  logLevel: 'warn',
+  plugins: [vue(), precompress()],
+  define: { ...vueFlags },
+  build: { ...buildOptions, outDir, emptyOutDir: true },
+})
+
+async function buildBoth(): Promise<{ app: string; bare: string; appOutput: Output; settings: { app: string; bare: string } }> {
   const app = join(out, 'app')
   const bare = join(out, 'bare')
-  const appOutput = (await build({ root: repo, mode: 'production', logLevel: 'warn', build: { outDir: app, emptyOutDir: true } })) as Output
-  await build({
-    root: join(here, 'bare'),
-    configFile: false,
-    base: './',
-    logLevel: 'warn',
-    plugins: [vue(), precompress()],
-    build: { outDir: bare, emptyOutDir: true, target: 'es2020' },
-  })
-  return { app, bare, appOutput }
+  const appOutput = (await build(appConfig(app))) as Output
+  await build(bareConfig(bare))
+  const settings = {
+    app: settingsOf(await resolveConfig(appConfig(app), 'build', 'production')),
+    bare: settingsOf(await resolveConfig(bareConfig(bare), 'build', 'production')),
+  }
+  return { app, bare, appOutput, settings }
+}
+
+/** The settings that change what a page's bundle holds, as the build resolved them. */
+function settingsOf(config: ResolvedConfig): string {
+  const flags = Object.keys(vueFlags).map((k) => `${k}=${String(config.define?.[k] ?? 'unset (Vue default)')}`)
+  const preload = config.build.modulePreload
+  const polyfill = preload === false ? 'off' : preload.polyfill ? 'on' : 'off'
+  return `${flags.join(' ')}; target ${String(config.build.target)}; minify ${String(config.build.minify)}; modulePreload polyfill ${polyfill}`
 }
 
 /**
@@ -219,6 +241,10 @@ async function main(): Promise<void> {
     const files = (dir: string, list: string[]) => [...new Set(list)].map((f) => `      ${b(gzipSize(dir, f))}  ${f}`).join('\n')
 
     console.log(`\n${RUNS} loads each, ${CPU_SLOWDOWN}x CPU slowdown, 375x667, gzip -9 sizes, console calls silenced`)
+    console.log(`\nBuild settings (the bare page is built as the app is, so every ratio is against a fair baseline)`)
+    console.log(`  app  ${dirs.settings.app}`)
+    console.log(`  bare ${dirs.settings.bare}`)
+    if (dirs.settings.app !== dirs.settings.bare) console.log('  NOTE: the two pages are built differently; the ratios are not like for like')
     console.log(`\nJS+CSS before the first content paint`)
     console.log(`  app  ${b(app.bytes)}\n${files(dirs.app, app.before)}`)
     console.log(`  bare ${b(bare.bytes)}\n${files(dirs.bare, bare.before)}`)

@@ -219,15 +219,18 @@ describe('a case from creation to report', () => {
     expect((await call(`/order/order-status?orderId=${newer}`, { token })).body.data.status).toBe(1)
   })
 
-  it("lets only the owner change a case and see the applicant's contact data", async () => {
+  it("lets only the owner change a case and see the applicant's contact data and the case's pictures", async () => {
     const { call, login } = await standIn()
     const demo = await login()
     const other = await login('lisi', 'Lisi#2024')
-    const own = (await call('/case/all?page=0&size=1', { token: demo })).body.data.data[0]
+    const rows: Array<{ outId: string; status: number }> = (await call('/case/all?page=0&size=20', { token: demo })).body.data.data
+    const own = rows.find((r) => r.status > 0)!
 
-    expect((await call(`/case/${own.outId}`, { token: demo })).body.data).toMatchObject({ contact: expect.stringMatching(/.+/), phone: expect.stringMatching(/^1\d{10}$/) })
+    const mine = (await call(`/case/${own.outId}`, { token: demo })).body.data
+    expect(mine).toMatchObject({ contact: expect.stringMatching(/.+/), phone: expect.stringMatching(/^1\d{10}$/) })
+    expect(mine.annex.length).toBeGreaterThan(0)
     for (const viewer of [other, undefined]) {
-      expect((await call(`/case/${own.outId}`, { token: viewer })).body.data).toMatchObject({ contact: '', phone: '', email: '', userId: 1 })
+      expect((await call(`/case/${own.outId}`, { token: viewer })).body.data).toMatchObject({ contact: '', phone: '', email: '', annex: [], userId: 1 })
     }
     expect((await call(`/case/submit?outId=${own.outId}`, { token: other })).body.code).toBe(403)
     expect((await call(`/case/upload-case-images?outId=${own.outId}`, { token: other, multipart: multipart('CaseImageForm[caseFile]', 'p.png', 'image/png', PNG) })).body.code).toBe(403)

@@ -128,9 +128,12 @@ export const networkTimeout = {
 /** Shown on every screen without being declared there (registered at start). */
 export const globalComponents = ['page-loading', 'page-view', 'block-loading', 'block-view'] as const
 
+/** The app's name: the window's title. A constant of its own, so the shell reads it without the store entry's texts. */
+export const APP_NAME = 'Tolvane'
+
 /** The name is the window's title; version and description are the store entry's. */
 export const appIdentity = {
-  name: 'Tolvane',
+  name: APP_NAME,
   versionName: '0.6.9',
   versionCode: 692,
   description:

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, getCurrentInstance, h } from 'vue'
-import type { ModalOptions } from '@/platform/types'
 import { fakeRequest, flush, memoryStorage, userInfoRow } from '@/test-utils/core'
 
 const calls: string[] = []
@@ -9,7 +8,7 @@ const lifecycle: Record<string, () => void> = {}
 vi.mock('@/platform/storage', async () => (await import('@/test-utils/core')).memoryStorage)
 vi.mock('@/platform/request', async () => (await import('@/test-utils/core')).fakeRequest)
 vi.mock('@/platform/network', async () => (await import('@/test-utils/core')).fakeNetwork)
-vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve()), reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(() => new Promise(() => {})), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/components/loadings/register', () => ({ registerLoadingComponents: vi.fn(() => calls.push('loadings')) }))
 vi.mock('@/platform/app', async () => {
@@ -37,8 +36,6 @@ describe('start-up', async () => {
   await import('./main')
   const { installPlatform } = await import('@/platform/app')
   const app = vi.mocked(installPlatform).mock.calls[0][0]
-  const ui = await import('@/platform/ui')
-  const { Verify } = await import('@/libs/verify')
   const { Message } = await import('@/libs/message')
   const { cdnurl } = await import('@/config/cdn')
   const { store } = await import('@/store')
@@ -75,17 +72,6 @@ describe('start-up', async () => {
     expect(log.mock.calls.map((c) => c[0])).toEqual(['App Launch', 'App Show', 'App Hide'])
   })
 
-  it('a failing verifyAll with show shows one modal per failing field', async () => {
-    const showModal = vi.mocked(ui.showModal)
-    showModal.mockClear()
-    const rules = { caseId: [{ required: true, message: '请填写案件号' }], city: [{ required: true, message: '请选择市' }] }
-    Verify.verifyAll({ caseId: '', city: [-1] }, rules, true)
-    expect(showModal.mock.calls.map(([o]) => o.content)).toEqual(['请填写案件号'])
-    ;(showModal.mock.calls[0][0] as ModalOptions).success!({ confirm: true, cancel: false, errMsg: '' })
-    await flush()
-    expect(showModal.mock.calls.map(([o]) => o.content)).toEqual(['请填写案件号', '请选择市'])
-  })
-
   it('the client sends the token the store holds when each request is prepared', async () => {
     const { httpClient } = await import('@/libs/http')
     // Signing logs the second it signs.
@@ -100,9 +86,15 @@ describe('start-up', async () => {
     expect(await sentToken('http://api.test/b')).toBe('Bearer t2')
   })
 
-  it('a failing verify with show shows the condition message in an error modal', () => {
-    vi.mocked(ui.showModal).mockClear()
-    Verify.verify('', [{ required: true, message: '请填写联系人' }], true)
-    expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '请填写联系人', confirmText: '确定', showCancel: false }))
+  it('follows a logout in another tab: nobody logged in, the app starts again at the home screen, nothing sent', async () => {
+    const { reLaunch } = await import('@/platform/navigation')
+    const sent = fakeRequest.calls.length
+    memoryStorage.writeFromOtherTab('userInfo', undefined)
+    expect(reLaunch).not.toHaveBeenCalled()
+    memoryStorage.writeFromOtherTab('token', undefined)
+    await flush()
+    expect(document.querySelector('#screen')!.textContent).toMatch(/^out:\|/)
+    expect(vi.mocked(reLaunch).mock.calls.map(([o]) => o.url)).toEqual(['/pages/index/index'])
+    expect(fakeRequest.calls.length).toBe(sent)
   })
 })

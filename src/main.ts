@@ -5,32 +5,34 @@ import '@/styles/app.css'
 import { platformSettings } from '@/config/platform'
 import App from './App.vue'
 import { pinia, store } from '@/store'
+import { takeDroppedTokenNotice } from '@/store/module/user'
 import { Message } from '@/libs/message'
 import { setTokenSource } from '@/libs/http'
-import { Verify, type VerifyCondition } from '@/libs/verify'
 import { cdnurl } from '@/config/cdn'
+import { STORAGE_KEYS } from '@/config/storage-keys'
+import { onOtherTabStorage } from '@/platform/storage'
+import { reLaunch } from '@/platform/navigation'
+import { ROUTES } from '@/config/routes'
 import { registerLoadingComponents } from '@/components/loadings/register'
-import type { FieldErrors } from '@/types/api'
 
 const app = createApp(App)
 installPlatform(app, platformSettings)
 app.use(pinia)
 // The client reads the token of the store when it prepares each request.
 setTokenSource(() => store.user.token)
+// A login or logout in another tab of the app is this tab's too; when this tab's session
+// ended there, none of its screens stay open here.
+onOtherTabStorage([STORAGE_KEYS.token, STORAGE_KEYS.userInfo], () => {
+  if (store.user.followStoredLogin()) reLaunch({ url: `/${ROUTES.index}` }).catch(() => {})
+})
 
 app.config.globalProperties.$store = store
 app.config.globalProperties.$Message = Message
 app.config.globalProperties.$cdnurl = cdnurl
 
-Verify.message = (condition: VerifyCondition) => {
-  void Message.error(String(condition.message ?? ''))
-}
-Verify.messageAll = (failValues: Record<string, VerifyCondition>) => {
-  const errors: FieldErrors = {}
-  for (const [field, condition] of Object.entries(failValues)) errors[field] = [String(condition.message ?? '')]
-  Message.errorObj(errors)
-}
-
 registerLoadingComponents(app)
 
 app.mount('#app')
+
+// The stored token could not be sent and was dropped: the user is logged out, and told so once.
+if (takeDroppedTokenNotice()) Message.warn('登录已过期，需要重新登录哦！')

@@ -17,9 +17,9 @@ export function annexOf(ctx: ApiContext, c: CaseRec) {
     .map((p) => ({ id: p.id, url: ctx.contentUrl(`/files/${p.key}/full`), minithumb: ctx.contentUrl(`/files/${p.key}/mini`) }))
 }
 
-/** The CaseRecord; the applicant's contact data only for the owner. */
+/** The CaseRecord; the applicant's contact data and the case's pictures only for the owner. */
 export function caseRecord(ctx: ApiContext, c: CaseRec, viewer: User | undefined) {
-  const owner = viewer?.userId === c.userId
+  const owner = viewer !== undefined && viewer.userId === c.userId
   return {
     id: c.id,
     outId: c.outId,
@@ -36,7 +36,7 @@ export function caseRecord(ctx: ApiContext, c: CaseRec, viewer: User | undefined
     email: owner ? c.email : '',
     amount: c.amount,
     price: c.price,
-    annex: annexOf(ctx, c),
+    annex: owner ? annexOf(ctx, c) : [],
     ...(c.report !== undefined ? { report: { report: c.report, publishTime: dateText(c.reportPublishTime) } } : {}),
     creationTime: dateText(c.creationTime),
     updateTime: dateText(c.updateTime),

@@ -12,7 +12,8 @@ import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from
 import type { PickerResult } from '@/platform/picker'
 import { keepLocalFiles, releaseLocalFiles } from '@/platform/files'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
-import { failureText, movedToLogin, type TransportResponse } from '@/libs/http'
+import type { TransportResponse } from '@/libs/http'
+import { failureText, movedToLogin } from '@/libs/failure-text'
 import { trimText } from '@/libs/verify'
 import type { ApiEnvelope, FieldErrors, PickerItem } from '@/types/api'
 import {

@@ -1,8 +1,9 @@
 // The case being entered on the case data screen (`CaseDraft`), kept under `caseInfo`
 // across the submission screens: its initial values, its rules, what is stored and
 // what is sent. Plain functions, so the screen logic and its tests share them.
-import { Verify, type VerifyRules } from '@/libs/verify'
-import { getPickerItem } from '@/libs/utils'
+import type { VerifyRules } from '@/libs/verify'
+import { Verify } from '@/libs/verify-messages'
+import { getPickerItem } from '@/libs/picker-item'
 import type { CaseRecord, FieldErrors, PickerItem } from '@/types/api'
 import { isRecord } from '@/libs/tools'
 

@@ -1,5 +1,5 @@
 // What the app hands the platform at start: the servers, the time-outs and the screen table.
-import { appIdentity, entryPage, globalStyle, launch, pages, requestTimeout, tabBar, uploadTimeout } from '@/app.config'
+import { APP_NAME, entryPage, globalStyle, launch, pages, requestTimeout, tabBar, uploadTimeout } from '@/app.config'
 import type { PlatformConfig } from '@/platform/config'
 import { settings } from './settings'
 
@@ -9,5 +9,5 @@ export const platformSettings: PlatformConfig = {
   payFailControl: settings.payFailControl,
   requestTimeout,
   uploadTimeout,
-  screens: { pages, entryPage, globalStyle, tabBar, appIdentity, launch },
+  screens: { pages, entryPage, globalStyle, tabBar, appIdentity: { name: APP_NAME }, launch },
 }

@@ -15,7 +15,8 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
 
-const { HttpClient, setTokenSource, failureText, movedToLogin, unreportedMessage } = await import('./http')
+const { HttpClient, setTokenSource, unreportedMessage } = await import('./http')
+const { failureText, movedToLogin } = await import('./failure-text')
 const { settings } = await import('@/config/settings')
 const { uploadTimeout } = await import('@/app.config')
 const { useUserStore } = await import('@/store/module/user')
@@ -86,6 +87,9 @@ describe('request side', () => {
     ['a stored token', 'tk-1', { 'content-type': 'application/json' }, { 'content-type': 'application/json', Authorization: 'Bearer tk-1' }],
     ['no token before any login', undefined, undefined, { Authorization: 'Bearer ' }],
     ['the empty token after a logout', '', undefined, { Authorization: 'Bearer ' }],
+    ['a Latin-1 token', 'tk-é', undefined, { Authorization: 'Bearer tk-é' }],
+    ['a token outside Latin-1, which no header can carry', 'tk-令', undefined, { Authorization: 'Bearer ' }],
+    ['a token with CR LF, which would add a header', 'tk\r\nX-Evil: 1', undefined, { Authorization: 'Bearer ' }],
   ])('sends the bearer header with %s', async (_name, token, header, expected) => {
     if (token !== undefined) useUserStore().token = token
     await send({ url: URL_A, method: 'GET', header })

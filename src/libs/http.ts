@@ -8,6 +8,7 @@ import { showToast } from '@/platform/ui'
 import type { PlatformFailure, PlatformResponse } from '@/platform/types'
 import { isRecord } from '@/libs/tools'
 import { Net } from '@/libs/utils'
+import { isSendableToken } from '@/libs/token'
 
 export interface RequestOptions {
   /** Full URL: API origin, path and the endpoint's own query. */
@@ -32,9 +33,6 @@ export type TransportResponse<T = unknown> = PlatformResponse<T>
 
 /** What the caller's result fails with when no answer arrived, or the client refused to send. */
 export type RequestFailure = PlatformFailure
-
-/** A 401: the client has moved to the login screen, where a screen's own failure dialog has no place. */
-export const movedToLogin = (reason: unknown): boolean => isRecord(reason) && reason.statusCode === 401
 
 // What the client's refusals say: a caller tells them apart by these.
 const REFUSED_OFFLINE = 'request:fail refused: no network'
@@ -61,17 +59,6 @@ export function unreportedMessage(reason: unknown): string | undefined {
   if (httpResponseHandle.http.some((h) => h.code === status)) return undefined
   const body = isRecord(reason) ? reason.data : undefined
   return isRecord(body) && typeof body.message === 'string' ? body.message : ''
-}
-
-/**
- * What a screen says about a failed request that is not a page of a paged list: ''
- * when the client has said it already (a dialog, the login screen), else the answer's
- * message or `failedText`. A refusal (offline, a repeat) has nothing of its own to say.
- */
-export function failureText(reason: unknown, failedText: string): string {
-  if (isOfflineRefusal(reason) || isRepeatRefusal(reason)) return failedText
-  const message = unreportedMessage(reason)
-  return message === undefined ? '' : message || failedText
 }
 
 export interface Signature {
@@ -145,7 +132,8 @@ export class HttpClient {
 
     const ready: RequestOptions = { ...options }
     if (options.auth !== false) {
-      ready.header = { ...(options.header ?? {}), Authorization: `Bearer ${readToken() ?? ''}` }
+      const token = readToken() ?? ''
+      ready.header = { ...(options.header ?? {}), Authorization: `Bearer ${isSendableToken(token) ? token : ''}` }
     }
     const { ts, key, sign } = this.getSign()
     ready.url = `${url}${url.includes('?') ? '&' : '?'}_ts=${ts}&_key=${key}&_sign=${sign}`

@@ -5,7 +5,9 @@ import type { PickerItem } from '@/types/api'
 vi.mock('@/platform/network', async () => (await import('@/test-utils/core')).fakeNetwork)
 vi.mock('@/platform/outside-login', () => ({ login: vi.fn() }))
 
-const { getOpenId, getPickerItem, Net } = await import('./utils')
+const { Net } = await import('./utils')
+const { getPickerItem } = await import('./picker-item')
+const { getOpenId } = await import('./open-id')
 const outside = await import('@/platform/outside-login')
 const network = await import('@/platform/network')
 

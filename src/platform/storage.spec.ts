@@ -172,3 +172,22 @@ describe('a blocked storage', () => {
     expect(getStorageSync('lastPage')).toBe('')
   })
 })
+
+describe('onOtherTabStorage', () => {
+  // The browser's own storage: a storage event names the storage it changed.
+  beforeEach(() => vi.restoreAllMocks())
+  const fromOtherTab = (key: string | null, area: Storage = localStorage) => window.dispatchEvent(new StorageEvent('storage', { key, storageArea: area }))
+
+  it('hears another tab change the keys it listens to, or clear the storage; nothing else, and nothing once stopped', async () => {
+    const { onOtherTabStorage } = await load()
+    const heard: Array<string | null> = []
+    const stop = onOtherTabStorage(['token', 'userInfo'], (key) => heard.push(key))
+    fromOtherTab('token')
+    fromOtherTab('lastPage')
+    fromOtherTab('userInfo', sessionStorage)
+    fromOtherTab(null)
+    stop()
+    fromOtherTab('token')
+    expect(heard).toEqual(['token', null])
+  })
+})

@@ -157,3 +157,16 @@ export function removeStorage(o: { key: string } & Callbacks<{ errMsg: string }>
     return { errMsg: 'removeStorage:ok' }
   }).then(() => undefined)
 }
+
+/**
+ * Calls `listener` when another tab of the app changes one of `keys` (or clears the
+ * storage); this tab's own writes never call it. Returns the way to stop listening.
+ */
+export function onOtherTabStorage(keys: readonly string[], listener: (key: string | null) => void): () => void {
+  const handle = (e: StorageEvent) => {
+    if (e.storageArea !== localStorage) return
+    if (e.key === null || keys.includes(e.key)) listener(e.key)
+  }
+  window.addEventListener('storage', handle)
+  return () => window.removeEventListener('storage', handle)
+}

@@ -84,6 +84,8 @@ function read(key: string): unknown {
   return raw === undefined ? '' : JSON.parse(raw)
 }
 
+const otherTabListeners = new Set<{ keys: readonly string[]; listener: (key: string | null) => void }>()
+
 export const memoryStorage = {
   /** The raw map (JSON texts), for seeding and inspection. */
   memory,
@@ -127,6 +129,17 @@ export const memoryStorage = {
     o.success?.(res)
     o.complete?.(res)
     return Promise.resolve()
+  },
+  onOtherTabStorage(keys: readonly string[], listener: (key: string | null) => void): () => void {
+    const entry = { keys, listener }
+    otherTabListeners.add(entry)
+    return () => otherTabListeners.delete(entry)
+  },
+  /** Another tab writes `key` (undefined removes it), and this tab's listeners hear of it. */
+  writeFromOtherTab(key: string, value: unknown): void {
+    if (value === undefined) memory.delete(key)
+    else memory.set(key, JSON.stringify(value))
+    for (const { keys, listener } of otherTabListeners) if (keys.includes(key)) listener(key)
   },
 }
 

@@ -4,7 +4,8 @@ import * as cases from '@/api/case'
 import { navigateTo } from '@/platform/navigation'
 import { bareAnswer, casePageAnswer, flush, notFound, offline, rankAnswer, serverError } from '@/test-utils/paging'
 import { createAreaDetail, createCaseList, createCourtDetail, createCourtRank, rankLine } from './drill'
-import { parseCityRow, parseCourtRow, rowUrl } from './rows'
+import { rowUrl } from './rows'
+import { parseCityRow, parseCourtRow } from './received-rows'
 
 vi.mock('@/api/list', () => ({
   getIffyCaseCityCourtRank: vi.fn(),

@@ -28,10 +28,11 @@ import { onLoad, onReachBottom, onShow } from '@/platform/page'
 import type { PageQuery } from '@/platform/types'
 import type { CaseSummary, CourtRankEntry, RankedCaseEntry } from '@/types/api'
 import type { CaseListKind } from '@/components/lists/types'
-import { failureText } from '@/libs/http'
+import { failureText } from '@/libs/failure-text'
 import { createPagedList, LOAD_FAILED_TAP, type PagedList } from '../use-paged-list'
 import type { RankFamily } from './city-rank'
-import { openWithReceivedRow, openWithRow, parseCityRow, parseCourtRow } from './rows'
+import { openWithRow } from './rows'
+import { openWithReceivedRow, parseCityRow, parseCourtRow } from './received-rows'
 import packagedThumb from './thumb.svg'
 
 type Id = number | string

@@ -1,7 +1,37 @@
-import { describe, expect, it } from 'vitest'
-import { caseRecordRow, envelope } from '@/test-utils/core'
-import type { CaseRecord } from '@/types/api'
-import { loadFailedText, readCaseDetail } from './examine-detail'
+import { describe, expect, it, vi } from 'vitest'
+import { caseRecordRow, envelope, userInfoRow } from '@/test-utils/core'
+import type { CaseRecord, UserInfo } from '@/types/api'
+import { deniedTo, loadFailedText, readCaseDetail, viewerProfile, type DetailViewer } from './examine-detail'
+
+describe('who sees the case', () => {
+  const owner = userInfoRow({ userId: 7 })
+  it.each<[string, UserInfo | null, unknown, boolean]>([
+    ['the owner', owner, envelope(caseRecordRow({ userId: 7 })), false],
+    ['another user', userInfoRow({ userId: 8 }), envelope(caseRecordRow({ userId: 7 })), true],
+    ['the same digits as text', userInfoRow({ userId: '7' as unknown as number }), envelope(caseRecordRow({ userId: 7 })), true],
+    ['nobody', null, envelope(caseRecordRow({ userId: 7 })), true],
+    ['a profile without id', {}, envelope(caseRecordRow({ userId: 7 })), true],
+    ['a record without owner', owner, envelope(caseRecordRow({ userId: undefined })), true],
+    ['a refusal (shown as a failed load)', userInfoRow({ userId: 8 }), envelope(null, 1, '出错了'), false],
+    ['an answer that is not JSON', userInfoRow({ userId: 8 }), '<html>', false],
+    ['a record that names no case (shown as a failed load)', userInfoRow({ userId: 8 }), envelope({ data: { rows: 'none' } }), false],
+  ])('%s: denied %s', (_name, user, answer, denied) => {
+    expect(deniedTo(user, answer as Parameters<typeof deniedTo>[1])).toBe(denied)
+  })
+
+  const viewer = (o: Partial<DetailViewer>): DetailViewer => ({ hasLogin: true, hasUserInfo: true, userInfo: owner, getUserInfo: vi.fn(() => Promise.resolve(owner)), ...o })
+  it.each<[string, Partial<DetailViewer>, UserInfo | null, number]>([
+    ['logged out: nobody, nothing fetched', { hasLogin: false }, null, 0],
+    ['the held profile, nothing fetched', {}, owner, 0],
+    ['no profile held yet: fetched', { hasUserInfo: false, userInfo: {} }, owner, 1],
+    ['a held profile without id: fetched', { userInfo: { username: 'lin' } }, owner, 1],
+    ['the fetch fails: nobody', { hasUserInfo: false, userInfo: {}, getUserInfo: vi.fn(() => Promise.reject(new Error('x'))) }, null, 1],
+  ])('the profile the owner test reads, %s', async (_name, o, expected, fetches) => {
+    const v = viewer(o)
+    expect(await viewerProfile(v)).toEqual(expected)
+    expect(v.getUserInfo).toHaveBeenCalledTimes(fetches)
+  })
+})
 
 describe('reading the case record', () => {
   it('gives the thumbnails and the full pictures position by position', () => {

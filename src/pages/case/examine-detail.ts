@@ -1,8 +1,49 @@
 // The case detail screen's reading of the case record: the card's texts and the two
-// picture lists (thumbnails shown, full pictures in the viewer), whatever the answer holds.
+// picture lists (thumbnails shown, full pictures in the viewer), whatever the answer holds,
+// and who may see them: the case's owner only.
 import httpResponseHandle from '@/config/http-response-handle'
 import { LOAD_FAILED_TAP } from '@/composables/use-paged-list'
-import type { ApiEnvelope, CaseRecord } from '@/types/api'
+import type { ApiEnvelope, CaseRecord, UserInfo } from '@/types/api'
+
+/** Shown in place of the card and the pictures to anyone but the case's owner. */
+export const NOT_OWNER_TEXT = '无权查看此案件'
+
+const present = (id: unknown): id is number | string => (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+
+/** The viewer owns the case: both ids present and the same; nobody logged in never owns one. */
+export function isOwnerOf(user: UserInfo | null | undefined, record: Partial<CaseRecord> | null | undefined): boolean {
+  const mine = user?.userId
+  const theirs = record?.userId
+  return present(mine) && present(theirs) && mine === theirs
+}
+
+/** What the screen needs of the login: whether there is one, and its profile, fetched when none is held. */
+export interface DetailViewer {
+  hasLogin: boolean
+  hasUserInfo: boolean
+  userInfo: UserInfo
+  getUserInfo(): Promise<UserInfo>
+}
+
+/** The profile the owner test reads; null when nobody is logged in or the profile cannot be had. */
+export function viewerProfile(viewer: DetailViewer): Promise<UserInfo | null> {
+  if (!viewer.hasLogin) return Promise.resolve(null)
+  if (viewer.hasUserInfo && present(viewer.userInfo.userId)) return Promise.resolve(viewer.userInfo)
+  return viewer.getUserInfo().then(
+    (profile) => profile,
+    () => null,
+  )
+}
+
+/**
+ * The answer holds a case record the screen could show, and the viewer is not its owner:
+ * nothing of it is shown. An answer without such a record is a failed load, whoever asks.
+ */
+export function deniedTo(user: UserInfo | null, envelope: ApiEnvelope<CaseRecord> | string | null | undefined): boolean {
+  if (typeof envelope !== 'object' || envelope === null || envelope.code !== 0) return false
+  const record: Partial<CaseRecord> | null = typeof envelope.data === 'object' && envelope.data !== null ? envelope.data : null
+  return record !== null && text(record.caseId) !== '' && !isOwnerOf(user, record)
+}
 
 export interface CaseDetail {
   caseId: string

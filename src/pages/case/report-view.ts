@@ -3,12 +3,14 @@
 import DOMPurify from 'dompurify'
 import { computed, reactive } from 'vue'
 import { getCaseInfo } from '@/api/case'
-import { caseStatus } from '@/config'
+import { caseStatus } from '@/config/case-status'
 import { cdnurl } from '@/config/cdn'
+import { openOutsideLink } from '@/platform/outside-link'
 import { stopPullDownRefresh } from '@/platform/page'
+import { showModal } from '@/platform/ui'
 import type { PageQuery } from '@/platform/types'
 import type { CaseRecord, UserInfo } from '@/types/api'
-import { loadFailedText } from './examine-detail'
+import { isOwnerOf, loadFailedText } from './examine-detail'
 
 /** After a pull, the refresh indicator ends this much later, answer or not. */
 export const PULL_END_MS = 500
@@ -22,14 +24,8 @@ export function headerFlag(type: string): HeaderFlag {
   return 'correct'
 }
 
-const present = (id: unknown): id is number | string => (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
-
-/** The viewer owns the case: both ids present and the same; nobody logged in never owns one. */
-export function isOwnerOf(user: UserInfo | null | undefined, record: CaseRecord | null): boolean {
-  const mine = user?.userId
-  const theirs = record?.userId
-  return present(mine) && present(theirs) && mine === theirs
-}
+// The owner test is the case detail screen's too.
+export { isOwnerOf }
 
 export type Progress = 'report' | 'reviewing' | 'unpaid'
 
@@ -47,17 +43,77 @@ export function reviewNotice(record: CaseRecord | null): { picture: string; text
     : { picture: `${cdnurl}edit.png`, text: '评查员正在认真为您评查案件' }
 }
 
+/** The style properties a report may set: they change how text looks, never where anything lies. */
+const HARMLESS_STYLE = new Set(['color', 'background-color', 'font-weight', 'font-style', 'text-align', 'text-decoration', 'text-decoration-line', 'text-indent'])
+
+/** A link of the report that leads to a page of another site: an absolute web address. */
+export const isOutsideLink = (href: string): boolean => /^https?:\/\//i.test(href.trim())
+
+/**
+ * Keeps the report inside its box: of a style, only the harmless properties stay (no
+ * position, z-index, size or transform, no picture); a link to another site opens in a
+ * window of its own, and any other link (within the app, or of any other kind) is text.
+ */
+function keepInBox(node: Element): void {
+  const style = (node as Element & { style?: CSSStyleDeclaration }).style
+  if (node.hasAttribute('style') && style) {
+    const kept: string[] = []
+    for (let i = 0; i < style.length; i++) {
+      const name = style.item(i)
+      const value = style.getPropertyValue(name)
+      if (HARMLESS_STYLE.has(name) && !/url\(|expression|var\(/i.test(value)) kept.push(`${name}: ${value}`)
+    }
+    if (kept.length) node.setAttribute('style', kept.join('; '))
+    else node.removeAttribute('style')
+  }
+  if (node.tagName === 'A') {
+    const href = node.getAttribute('href') ?? ''
+    if (isOutsideLink(href)) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    } else {
+      node.removeAttribute('href')
+      node.removeAttribute('target')
+    }
+  }
+}
+
 /**
  * The report's HTML with everything that could run removed: scripts, event handlers,
- * frames, embedded objects, forms and script URLs. Text formatting stays.
+ * frames, embedded objects, forms and script URLs; and nothing that could leave its box:
+ * no class or id of the app's own styles, only harmless style properties, and links as
+ * above. Text formatting stays.
  */
 export function sanitizeReport(html: string): string {
   // Without a DOM to parse in, DOMPurify hands the input back untouched: show nothing then.
   if (!DOMPurify.isSupported) return ''
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
-    FORBID_ATTR: ['srcset', 'action', 'formaction'],
-  })
+  DOMPurify.addHook('afterSanitizeAttributes', keepInBox)
+  try {
+    return DOMPurify.sanitize(html, {
+      USE_PROFILES: { html: true },
+      FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'dialog'],
+      FORBID_ATTR: ['srcset', 'action', 'formaction', 'class', 'id', 'popover'],
+    })
+  } finally {
+    DOMPurify.removeHook('afterSanitizeAttributes', keepInBox)
+  }
+}
+
+/** Asked before a link of the report leaves the app. */
+export const LEAVE_QUESTION = '即将离开本应用，是否继续？'
+
+/**
+ * A tap on a link of the report: the app never follows it itself. A link to another
+ * site opens in a window of its own once the user has said yes; any other does nothing.
+ */
+export function followReportLink(href: string): Promise<void> {
+  if (!isOutsideLink(href)) return Promise.resolve()
+  return showModal({ title: '', content: LEAVE_QUESTION, showCancel: true }).then(
+    (r) => {
+      if (r.confirm) openOutsideLink(href.trim())
+    },
+    () => {},
+  )
 }
 
 /** A record the screen can show: an object with a numeric status. */

@@ -45,6 +45,28 @@ describe('restore at creation', () => {
     expect(Object.keys(store.$state)).toEqual(['userInfo', 'hasUserInfo', 'hasLogin', 'token'])
   })
 
+  it.each([
+    ['a character outside Latin-1', 't令牌1'],
+    ['a line feed', 't1\nx'],
+    ['a carriage return', 't1\rx'],
+  ])('a token with %s counts as none: logged out, both keys removed, the notice taken once', async (_name, token) => {
+    const { takeDroppedTokenNotice } = await import('./user')
+    memoryStorage.reset({ token, userInfo: profile })
+    const store = useUserStore()
+    expect(store.$state).toMatchObject({ hasLogin: false, hasUserInfo: false, token: '', userInfo: {} })
+    await flush()
+    expect(memoryStorage.peek('token')).toBeUndefined()
+    expect(memoryStorage.peek('userInfo')).toBeUndefined()
+    expect([takeDroppedTokenNotice(), takeDroppedTokenNotice()]).toEqual([true, false])
+  })
+
+  it('a Latin-1 token is kept and gives no notice', async () => {
+    const { takeDroppedTokenNotice } = await import('./user')
+    memoryStorage.reset({ token: 'té1' })
+    expect(useUserStore().$state).toMatchObject({ hasLogin: true, token: 'té1' })
+    expect(takeDroppedTokenNotice()).toBe(false)
+  })
+
   it('the app store reaches the module state as state.user', () => {
     memoryStorage.reset({ token: 't1', userInfo: profile })
     const app = createAppStore(createPinia())
@@ -73,6 +95,39 @@ describe('mutations', () => {
     await flush()
     expect(store.$state).toMatchObject({ token: '', hasLogin: false, userInfo: {}, hasUserInfo: false })
     expect([...memoryStorage.memory.keys()].sort()).toEqual(['lastPage', 'unauthorized'])
+  })
+})
+
+describe('followStoredLogin: another tab changed the login', () => {
+  const wang = userInfoRow({ username: 'wang', userId: 8 })
+  it.each([
+    ['logged out there', undefined, undefined, true, { hasLogin: false, token: '', hasUserInfo: false, userInfo: {} }],
+    ['left a token no header can carry', 't\n2', profile, true, { hasLogin: false, token: '', hasUserInfo: false, userInfo: {} }],
+    ['logged in as another user, profile not yet fetched', 't2', undefined, true, { hasLogin: true, token: 't2', hasUserInfo: false, userInfo: {} }],
+    ['logged in as another user with a profile', 't2', wang, true, { hasLogin: true, token: 't2', hasUserInfo: true, userInfo: { username: 'wang' } }],
+    ['changed the profile of the same login', 't1', wang, false, { hasLogin: true, token: 't1', hasUserInfo: true, userInfo: { username: 'wang' } }],
+  ])('%s: this tab takes the stored state and writes nothing', async (_name, token, userInfo, ended, expected) => {
+    memoryStorage.reset({ token: 't1', userInfo: profile })
+    const store = useUserStore()
+    memoryStorage.reset({ ...(token === undefined ? {} : { token }), ...(userInfo === undefined ? {} : { userInfo }) })
+    const before = new Map(memoryStorage.memory)
+    expect(store.followStoredLogin()).toBe(ended)
+    await flush()
+    expect(store.$state).toMatchObject(expected)
+    expect(memoryStorage.memory).toEqual(before)
+  })
+
+  it('logged out here, logged in there: this tab is logged in, and no session of its own ended', () => {
+    const store = useUserStore()
+    memoryStorage.reset({ token: 't2', userInfo: profile })
+    expect(store.followStoredLogin()).toBe(false)
+    expect(store.$state).toMatchObject({ hasLogin: true, token: 't2', userInfo: profile })
+  })
+
+  it('logged out here and there: nothing changes', () => {
+    const store = useUserStore()
+    expect(store.followStoredLogin()).toBe(false)
+    expect(store.$state).toMatchObject({ hasLogin: false, token: undefined })
   })
 })
 
@@ -112,6 +167,7 @@ describe('login', () => {
     ['code 0 with an empty token', envelope({ token: '' })],
     ['code 0 with a token of the wrong type', envelope({ token: 42 })],
     ['a refusal that carries a token', envelope({ token: 'refused' }, 1, '账号已停用')],
+    ['code 0 with a token no header can carry', envelope({ token: 't\r\nX-Evil: 1' })],
     ['not JSON', '<html>'],
   ])('%s fails with the answer and logs nobody in', async (_, body) => {
     const res = answer(body)

@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import * as userApi from '@/api/user'
 import type { LoginForm } from '@/api/user'
 import type { TransportResponse } from '@/libs/http'
+import { isSendableToken } from '@/libs/token'
 import { STORAGE_KEYS } from '@/config/storage-keys'
 import { keepLocalFiles, releaseLocalFiles } from '@/platform/files'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
@@ -24,14 +25,32 @@ const quietly = (p: Promise<unknown> | void): void => {
   if (p) p.catch(() => {})
 }
 
+/** Set when the stored token could not be sent and was dropped, until the start-up has said so. */
+let droppedToken = false
+
+/** Whether the login was ended at start for a token no request could carry; true only once. */
+export function takeDroppedTokenNotice(): boolean {
+  const dropped = droppedToken
+  droppedToken = false
+  return dropped
+}
+
 function restore(): UserState {
   const state: UserState = { userInfo: {}, hasUserInfo: false, hasLogin: false, token: undefined }
+  const token = getStorageSync(STORAGE_KEYS.token)
+  if (typeof token === 'string' && token !== '' && !isSendableToken(token)) {
+    // No request could carry it: the session is over, as after a logout.
+    droppedToken = true
+    state.token = ''
+    quietly(removeStorage({ key: STORAGE_KEYS.token }))
+    quietly(removeStorage({ key: STORAGE_KEYS.userInfo }))
+    return state
+  }
   const userInfo = getStorageSync(STORAGE_KEYS.userInfo)
   if (isRecord(userInfo)) {
     state.userInfo = userInfo
     state.hasUserInfo = true
   }
-  const token = getStorageSync(STORAGE_KEYS.token)
   if (typeof token === 'string' && token !== '') {
     state.token = token
     state.hasLogin = true
@@ -65,6 +84,29 @@ export const useUserStore = defineStore('user', {
       quietly(removeStorage({ key: STORAGE_KEYS.userInfo }))
       this.hasUserInfo = false
     },
+    /**
+     * Another tab logged out or in (or changed the profile): this tab takes the stored
+     * login as it now is, writing nothing and saying nothing. True when the session this
+     * tab had is over: logged out, or another token in its place.
+     */
+    followStoredLogin(): boolean {
+      const had = this.hasLogin ? this.token : undefined
+      const token = getStorageSync(STORAGE_KEYS.token)
+      if (typeof token !== 'string' || token === '' || !isSendableToken(token)) {
+        if (!this.hasLogin) return false
+        this.token = ''
+        this.hasLogin = false
+        this.userInfo = {}
+        this.hasUserInfo = false
+        return true
+      }
+      this.token = token
+      this.hasLogin = true
+      const userInfo = getStorageSync(STORAGE_KEYS.userInfo)
+      this.userInfo = isRecord(userInfo) ? userInfo : {}
+      this.hasUserInfo = isRecord(userInfo)
+      return had !== undefined && had !== token
+    },
     /** The profile, in memory and in storage, gets the given fields. */
     patchUserInfo(patch: Partial<UserInfo>) {
       this.setUserInfo({ ...this.userInfo, ...patch })
@@ -82,7 +124,7 @@ export const useUserStore = defineStore('user', {
       // An answer without a token is no login, whatever its code says.
       const data: { token?: unknown } | null | undefined = res.data?.code === 0 ? res.data.data : undefined
       const token = data?.token
-      if (typeof token !== 'string' || token === '') throw res
+      if (typeof token !== 'string' || token === '' || !isSendableToken(token)) throw res
       // A new login replaces the profile: the new user's is fetched when next asked for.
       this.clearUserInfo()
       this.setToken(token)

@@ -1,6 +1,6 @@
 // Reading the server's answers on the pay screen: what a case record says of the
 // price, the message of a failed answer, the order status of a paid order.
-import { caseStatus } from '@/config'
+import { caseStatus } from '@/config/case-status'
 import { isRecord } from '@/libs/tools'
 import type { ApiEnvelope } from '@/types/api'
 

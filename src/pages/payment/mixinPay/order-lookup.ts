@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { getCaseInfo as requestCaseInfo } from '@/api/case'
 import { getOrderId, getOrderStatus } from '@/api/pay'
-import { movedToLogin } from '@/libs/http'
+import { movedToLogin } from '@/libs/failure-text'
 import { Message } from '@/libs/message'
 import { noop, ORDER_PAID, readPrice } from './answers'
 

@@ -3,7 +3,7 @@
 import type { Ref } from 'vue'
 import { getOrderStatus, payComplete, type Order } from '@/api/pay'
 import { pageUrl, ROUTES } from '@/config/routes'
-import { movedToLogin } from '@/libs/http'
+import { movedToLogin } from '@/libs/failure-text'
 import { Message } from '@/libs/message'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import { failureText, noop, ORDER_PAID } from './answers'

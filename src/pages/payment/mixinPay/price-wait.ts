@@ -3,7 +3,7 @@
 // deadline passes (a dialog offers a new wait). A case not yet submitted is submitted.
 import { ref, type Ref } from 'vue'
 import { getCaseInfo as requestCaseInfo, submitCase } from '@/api/case'
-import { movedToLogin } from '@/libs/http'
+import { movedToLogin } from '@/libs/failure-text'
 import { Message } from '@/libs/message'
 import { isRecord } from '@/libs/tools'
 import { navigateBack } from '@/platform/navigation'

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { caseStatus } from './index'
+import { caseStatus } from './case-status'
 
 it('caseStatus holds the server codes in their order, ATUS_REFUNDED spelt so', () => {
   expect(Object.entries(caseStatus)).toEqual([
