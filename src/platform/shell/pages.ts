@@ -8,8 +8,10 @@ type Loader = () => Promise<Component>
 // Screens are found by file: route "pages/a/b" is src/pages/a/b.vue, so a new screen
 // file is live without registration. The entry screen is bundled with the app, so
 // its first draw waits for no other file; every other screen loads on first opening.
+// The ranking frames that the two ranking families share are pieces, not screens: their
+// folder stays out of the table, which the entry carries.
 const eagerScreens = import.meta.glob<Component>('/src/pages/index/index.vue', { eager: true, import: 'default' })
-const lazyScreens = import.meta.glob<Component>(['/src/pages/**/*.vue', '!/src/pages/index/index.vue'], { import: 'default' })
+const lazyScreens = import.meta.glob<Component>(['/src/pages/**/*.vue', '!/src/pages/index/index.vue', '!/src/pages/rankings/**'], { import: 'default' })
 
 /**
  * Screens outside the screen table, by file: route `prefix` + name opens `dir` + name + ".vue",

@@ -12,7 +12,7 @@
 import { getIffyCaseCityRank, getNotactingCaseCityRank } from '@/api/list'
 import { ROUTES, type Route } from '@/config/routes'
 import type { CityRankEntry } from '@/types/api'
-import { usePagedList, type RankRequest } from '../use-paged-list'
+import { usePagedList, type RankRequest } from '@/composables/use-paged-list'
 import { openWithRow } from './rows'
 
 export type RankFamily = 'mistake' | 'notacting'
