@@ -5,7 +5,7 @@ import { caseRecordRow, userInfoRow } from '@/test-utils/core'
 import { ok, refusedWith } from '@/test-utils/hand-driven'
 import type { UserInfo } from '@/types/api'
 import { ref } from 'vue'
-import { createReportScreen, headerFlag, isOwnerOf, progressOf, reviewNotice, sanitizeReport } from './report-view'
+import { createReportScreen, headerFlag, isOwnerOf, progressOf, reviewNotice, sanitizeReport } from './examine-report'
 
 const api = await vi.hoisted(async () => {
   const { handDriven } = await import('@/test-utils/hand-driven')

@@ -21,7 +21,7 @@ const caseApi = await import('@/api/case')
 const userApi = await import('@/api/user')
 const network = await import('@/platform/network')
 const { createAppStore } = await import('@/store')
-const { askProfile, createAvatarChange, createLogout, createMineCases, createMineTab, createWxBinding } = await import('./mine-tab')
+const { askProfile, createAvatarChange, createLogout, createMineCases, createMineTab, createWxBinding } = await import('./index')
 
 const profile = userInfoRow({ avatar: 'http://cdn/a/1', bingWeixin: false })
 const rows = [caseSummaryRow({ outId: 'o1' }), caseSummaryRow({ outId: 'o2' })]
