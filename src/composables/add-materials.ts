@@ -5,13 +5,10 @@ import { computed, reactive, ref, type Ref } from 'vue'
 import { createCase, getCaseInfo, getCityList, getCourtList, getProvinceList, updateCase, type Province } from '@/api/case'
 import { sendPhoneCaptcha } from '@/api/sms'
 import { pageUrl, ROUTES } from '@/config/routes'
-import { STORAGE_KEYS } from '@/config/storage-keys'
 import { Message } from '@/libs/message'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/platform/page'
 import type { PickerResult } from '@/platform/picker'
-import { keepLocalFiles } from '@/platform/files'
-import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import { failureText, movedToLogin, type TransportResponse } from '@/libs/http'
 import type { ApiEnvelope, FieldErrors, PickerItem } from '@/types/api'
 import {
@@ -24,11 +21,10 @@ import {
   isEditDraft,
   pickerItems,
   prepareForCache,
-  restoreCaseDraft,
-  storedDraft,
   NO_CHOICE,
   type CaseDraft,
 } from './case-draft'
+import { useCaseInProgress } from './case-in-progress'
 
 /** How long the pull-down indicator stays after the reset. */
 export const REFRESH_END_MS = 500
@@ -56,6 +52,7 @@ type Query = Record<string, string | undefined>
 const log = (what: string, reason: unknown) => console.log(`${what} failed`, reason)
 
 export function createAddMaterials(hooks: AddMaterialsHooks) {
+  const work = useCaseInProgress()
   const caseInfo = reactive<CaseDraft>(initialCaseDraft())
   const isGoNext = ref(false)
   const firstAdd = ref(true)
@@ -86,8 +83,7 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
 
   function cacheCaseInfo() {
     prepareForCache(caseInfo, { province: provinceArray.value, city: cityArray.value, court: courtArray.value })
-    // A failed write is not reported: the draft on screen is still whole.
-    setStorage({ key: STORAGE_KEYS.caseInfo, data: storedDraft(caseInfo) }).catch(() => {})
+    work.saveDraft(caseInfo)
   }
 
   function loadList<Row>(
@@ -124,7 +120,7 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
 
   function load(query: Query) {
     if (query.replenish !== undefined) firstAdd.value = false
-    const stored = restoreCaseDraft(getStorageSync(STORAGE_KEYS.caseInfo))
+    const stored = work.readDraft()
     if (stored) replaceDraft(stored)
     const province = choiceId(caseInfo.province)
     const city = choiceId(caseInfo.city)
@@ -180,12 +176,6 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
     onBlur()
   }
 
-  /** A new case starts: the pictures chosen for the previous one, and their kept files, are not its own. */
-  function forgetPictures() {
-    removeStorage({ key: STORAGE_KEYS.uploadImages }).catch(() => {})
-    void keepLocalFiles([])
-  }
-
   function openUpload(outId: string) {
     navigateTo({ url: pageUrl(ROUTES.uploadMaterials, { outId }) }).catch((err: unknown) => log('navigateTo', err))
   }
@@ -231,7 +221,8 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
       caseInfo.id = typeof id === 'number' || typeof id === 'string' ? id : ''
       caseInfo.outId = outId
       cacheCaseInfo()
-      forgetPictures()
+      // A new case: the pictures chosen for the previous one, and their kept files, are not its own.
+      work.forgetPictures()
       if (!gone) openUpload(outId)
     }, failed)
   }
@@ -320,8 +311,7 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
 
   /** Pull-down: a new case from scratch, of the same type. */
   function refresh() {
-    removeStorage({ key: STORAGE_KEYS.caseInfo }).catch(() => {})
-    forgetPictures()
+    work.forgetCase()
     replaceDraft(initialCaseDraft(screenType))
     needFreshCode.value = false
     if (refreshTimer !== undefined) clearTimeout(refreshTimer)

@@ -4,7 +4,6 @@ import * as userApi from '@/api/user'
 import type { LoginForm } from '@/api/user'
 import type { TransportResponse } from '@/libs/http'
 import { STORAGE_KEYS } from '@/config/storage-keys'
-import { keepLocalFiles } from '@/platform/files'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import type { ApiEnvelope, UserInfo } from '@/types/api'
 
@@ -99,9 +98,8 @@ export const useUserStore = defineStore('user', {
       const end = () => {
         this.setLogout()
         // The case being entered holds contact data and its pictures: they do not outlast the session.
-        quietly(removeStorage({ key: STORAGE_KEYS.caseInfo }))
-        quietly(removeStorage({ key: STORAGE_KEYS.uploadImages }))
-        void keepLocalFiles([])
+        // Loaded on use: the case module stays out of the entry screen's code.
+        void import('@/composables/case-in-progress').then((m) => m.useCaseInProgress().forgetCase())
       }
       return userApi.logout().then(
         (res) => {
