@@ -25,6 +25,7 @@ import {
   type CaseDraft,
 } from './case-draft'
 import { useCaseInProgress } from './case-in-progress'
+import { useSubmittedCaseGuard } from './submitted-case'
 
 /** How long the pull-down indicator stays after the reset. */
 export const REFRESH_END_MS = 500
@@ -360,5 +361,6 @@ export function useAddMaterials(hooks: AddMaterialsHooks): AddMaterials {
   onShow(() => screen.show())
   onPullDownRefresh(() => screen.refresh())
   onUnload(() => screen.dispose())
+  useSubmittedCaseGuard()
   return screen
 }

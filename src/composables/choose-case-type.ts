@@ -9,6 +9,7 @@ import { Message } from '@/libs/message'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad, onShow } from '@/platform/page'
 import { useCaseInProgress } from './case-in-progress'
+import { useSubmittedCaseGuard } from './submitted-case'
 
 export const LIST_FAILED_TEXT = '案件类型加载失败'
 export const LIST_EMPTY_TEXT = '暂无可选的案件类型'
@@ -98,5 +99,6 @@ export function useCaseTypeChoice() {
   const screen = createCaseTypeChoice()
   onLoad(() => screen.load())
   onShow(() => screen.shown())
+  useSubmittedCaseGuard()
   return screen
 }

@@ -6,6 +6,7 @@ import type { TransportResponse } from '@/libs/http'
 import { STORAGE_KEYS } from '@/config/storage-keys'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import type { ApiEnvelope, UserInfo } from '@/types/api'
+import { setCaseOwner } from '@/composables/case-owner'
 
 export interface UserState {
   userInfo: UserInfo
@@ -30,6 +31,7 @@ function restore(): UserState {
     state.userInfo = userInfo
     state.hasUserInfo = true
   }
+  setCaseOwner(state.userInfo.userId)
   const token = getStorageSync(STORAGE_KEYS.token)
   if (typeof token === 'string' && token !== '') {
     state.token = token
@@ -46,6 +48,7 @@ export const useUserStore = defineStore('user', {
       this.userInfo = userInfo
       quietly(setStorage({ key: STORAGE_KEYS.userInfo, data: userInfo }))
       this.hasUserInfo = true
+      setCaseOwner(userInfo.userId)
     },
     setToken(token: string) {
       this.token = token
@@ -63,6 +66,7 @@ export const useUserStore = defineStore('user', {
       this.userInfo = {}
       quietly(removeStorage({ key: STORAGE_KEYS.userInfo }))
       this.hasUserInfo = false
+      setCaseOwner(undefined)
     },
     /** The profile, in memory and in storage, gets the given fields. */
     patchUserInfo(patch: Partial<UserInfo>) {
@@ -98,7 +102,8 @@ export const useUserStore = defineStore('user', {
       const end = () => {
         this.setLogout()
         // The case being entered holds contact data and its pictures: they do not outlast the session.
-        // Loaded on use: the case module stays out of the entry screen's code.
+        // Loaded on use, so the case module stays out of the entry screen's code. Until it
+        // runs, the case is held back all the same: it was kept for the user who just left.
         void import('@/composables/case-in-progress').then((m) => m.useCaseInProgress().forgetCase())
       }
       return userApi.logout().then(
