@@ -24,6 +24,13 @@ const quietly = (p: Promise<unknown> | void): void => {
   if (p) p.catch(() => {})
 }
 
+/**
+ * The case in progress, loaded on use so it stays out of the entry screen's code; fetched
+ * as soon as someone is logged in, so a logout without a connection can still forget it.
+ */
+const caseModule = () => import('@/composables/case-in-progress')
+const warmCaseModule = () => void caseModule().catch(() => {})
+
 function restore(): UserState {
   const state: UserState = { userInfo: {}, hasUserInfo: false, hasLogin: false, token: undefined }
   const userInfo = getStorageSync(STORAGE_KEYS.userInfo)
@@ -36,6 +43,7 @@ function restore(): UserState {
   if (typeof token === 'string' && token !== '') {
     state.token = token
     state.hasLogin = true
+    warmCaseModule()
   }
   return state
 }
@@ -54,6 +62,7 @@ export const useUserStore = defineStore('user', {
       this.token = token
       quietly(setStorage({ key: STORAGE_KEYS.token, data: token }))
       this.hasLogin = true
+      warmCaseModule()
     },
     setLogout() {
       this.token = ''
@@ -102,9 +111,12 @@ export const useUserStore = defineStore('user', {
       const end = () => {
         this.setLogout()
         // The case being entered holds contact data and its pictures: they do not outlast the session.
-        // Loaded on use, so the case module stays out of the entry screen's code. Until it
-        // runs, the case is held back all the same: it was kept for the user who just left.
-        void import('@/composables/case-in-progress').then((m) => m.useCaseInProgress().forgetCase())
+        caseModule().then(
+          (m) => m.useCaseInProgress().forgetCase(),
+          // Offline before the module ever loaded: the case stays held back (it was kept for the
+          // user who just left), and the next login of another user forgets it.
+          () => {},
+        )
       }
       return userApi.logout().then(
         (res) => {
