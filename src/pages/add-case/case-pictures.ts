@@ -28,7 +28,7 @@ export function annexUrls(record: Pick<CaseRecord, 'annex'> | undefined): string
   if (!Array.isArray(annex)) return []
   const urls: string[] = []
   for (const picture of annex as unknown[]) {
-    const url = typeof picture === 'object' && picture !== null ? (picture as { url?: unknown }).url : undefined
+    const url = isRecord(picture) ? picture.url : undefined
     if (typeof url === 'string' && url !== '') urls.push(url)
   }
   return urls

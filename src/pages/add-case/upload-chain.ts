@@ -4,6 +4,7 @@
 // server's answer arrives. The chain lives as long as its screen: after dispose()
 // nothing more is sent, and a late answer only tells the stored list.
 import { reactive, ref } from 'vue'
+import { isRecord } from '@/libs/tools'
 import type { ApiEnvelope } from '@/types/api'
 
 /** From the last upload of a batch until "下一步" comes back. */
@@ -32,9 +33,7 @@ const isId = (v: unknown): boolean => (typeof v === 'number' && Number.isFinite(
 function accepted(res: { data: ApiEnvelope | string } | undefined): boolean {
   if (typeof res?.data !== 'object' || res.data === null || res.data.code !== 0) return false
   const picture: unknown = res.data.data
-  if (typeof picture !== 'object' || picture === null) return false
-  const { id, url } = picture as { id?: unknown; url?: unknown }
-  return isId(id) && typeof url === 'string' && url !== ''
+  return isRecord(picture) && isId(picture.id) && typeof picture.url === 'string' && picture.url !== ''
 }
 
 export function createUploadChain(o: UploadChainOptions) {
