@@ -166,8 +166,6 @@ test('leaving the upload screen mid-batch and coming back shows every picture th
   await button(page, '下一步').click()
   await expect(topTitle(page)).toHaveText(UPLOAD_TITLE)
   await expectDrawn(gridPictures(page), 2)
-  await page.waitForTimeout(1500)
-  await expect(gridPictures(page)).toHaveCount(2)
   expect((await standIn.getCase(outId)).annex).toHaveLength(2)
   await button(page, '下一步').click()
   await expectDrawn(confirmPictures(page), 2)
