@@ -151,6 +151,20 @@ test('back during a slow submission, then the case road again: the pay screen op
   expect(await submits()).toHaveLength(1)
 })
 
+test('back from the pay screen of a submitted case: the app says so once and shows home, never the case\'s screens', async ({ page }) => {
+  await page.goto('/#/pages/add-case/add-materials?type=0')
+  await beginCase(page)
+  await pickedAndUploaded(page, 1)
+  await button(page, '下一步').click()
+  await button(page, '我已确认以上信息完整及准确').click()
+  await expect(topTitle(page)).toHaveText('支付')
+  await page.goBack()
+  await expect(page.getByText('案件已提交，请在“我的案件”中支付')).toBeVisible()
+  await expect(button(page, '申请评查')).toBeVisible()
+  await expect(page.locator('.tv-page')).toHaveCount(1)
+  expect(await submits()).toHaveLength(1)
+})
+
 test('leaving the upload screen mid-batch and coming back shows every picture the server holds, once', async ({ page }) => {
   await page.goto('/#/pages/add-case/add-materials?type=0')
   const outId = await beginCase(page)

@@ -357,10 +357,10 @@ export type AddMaterials = ReturnType<typeof createAddMaterials>
 /** The case data screen's logic bound to its screen events. Call in the screen's setup. */
 export function useAddMaterials(hooks: AddMaterialsHooks): AddMaterials {
   const screen = createAddMaterials(hooks)
+  useSubmittedCaseGuard(() => screen.caseInfo.outId)
   onLoad((query) => screen.load(query))
   onShow(() => screen.show())
   onPullDownRefresh(() => screen.refresh())
   onUnload(() => screen.dispose())
-  useSubmittedCaseGuard()
   return screen
 }

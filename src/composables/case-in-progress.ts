@@ -165,13 +165,19 @@ async function restorePictureFiles(paths: readonly string[]): Promise<{ paths: s
 const submitting = new Set<string>()
 /** A case the server accepted after its screen was left: the pay screen is still to open. */
 const submittedAway = ref<string | undefined>(undefined)
+/** Cases submitted in this visit whose pay screen has opened or is due: their screens offer nothing more. */
+const submitted = new Set<string>()
 
 const submission = {
   running: (outId: string): boolean => submitting.has(outId),
   started: (outId: string): void => void submitting.add(outId),
   ended: (outId: string): void => void submitting.delete(outId),
+  /** The case's pay screen opens now, after its submission. */
+  payOpened: (outId: string): void => void submitted.add(outId),
+  isSubmitted: (outId: string): boolean => outId !== '' && submitted.has(outId),
   /** The server accepted the case while no screen of it was there to go on. */
   acceptedAway: (outId: string): void => {
+    submitted.add(outId)
     submittedAway.value = outId
   },
   /** The case still waiting for its pay screen, taken once. */

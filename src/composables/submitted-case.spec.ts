@@ -12,16 +12,18 @@ vi.mock('@/platform/page', () => ({
 vi.mock('@/platform/navigation', () => ({ switchTab: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/storage', async () => (await import('@/test-utils/core')).memoryStorage)
 vi.mock('@/platform/files', () => ({ keepLocalFiles: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/libs/message', () => ({ Message: { warn: vi.fn() } }))
 
 const nav = await import('@/platform/navigation')
+const { Message } = await import('@/libs/message')
 const { useSubmittedCaseGuard } = await import('./submitted-case')
 const { useCaseInProgress } = await import('./case-in-progress')
 const work = useCaseInProgress()
 
 /** A screen of the case road, set up and shown. */
-function openScreen() {
+function openScreen(outId?: string) {
   current = { show: () => {}, hide: () => {}, unload: () => {} }
-  useSubmittedCaseGuard()
+  useSubmittedCaseGuard(outId === undefined ? undefined : () => outId)
   screens.push(current)
   current.show()
   return current
@@ -34,6 +36,7 @@ beforeEach(() => {
   work.submission.takeAccepted()
   vi.mocked(nav.switchTab).mockClear()
   vi.mocked(nav.navigateTo).mockClear()
+  vi.mocked(Message.warn).mockClear()
 })
 
 describe('a case accepted after its screen was left', () => {
@@ -56,5 +59,18 @@ describe('a case accepted after its screen was left', () => {
     s.show()
     await flush()
     expect(moves()).toEqual(['/pages/index/index', '/pages/payment/pay?caseOutId=case-a-000001'])
+  })
+})
+
+describe('a case whose pay screen has opened', () => {
+  it('its screen, come back to, says so and gives way to the home tab; another case\'s screen stays', async () => {
+    work.submission.payOpened('case-b-000002')
+    openScreen('case-c-000003')
+    await flush()
+    expect(moves()).toEqual([])
+    openScreen('case-b-000002')
+    await flush()
+    expect(Message.warn).toHaveBeenCalledWith('案件已提交，请在“我的案件”中支付')
+    expect(moves()).toEqual(['/pages/index/index'])
   })
 })

@@ -13,8 +13,11 @@ const OUT_ID = 'a1b2c3d4e5f6'
 function tracker() {
   const running = new Set<string>()
   const away: string[] = []
+  const opened: string[] = []
   return {
     away,
+    opened,
+    payOpened: (id: string) => void opened.push(id),
     running: (id: string) => running.has(id),
     started: (id: string) => void running.add(id),
     ended: (id: string) => void running.delete(id),
@@ -110,14 +113,26 @@ describe('the submission', () => {
     expect(t.submit).toHaveBeenCalledTimes(1)
   })
 
-  it('leaving the screen within the 2000 ms cancels the move to the pay screen', async () => {
+  it('leaving the screen within the 2000 ms hands the move to the pay screen to the next screen of the case', async () => {
     const t = setup()
     t.s.submit(OUT_ID)
     await t.answer(ok)
     await vi.advanceTimersByTimeAsync(1000)
     t.s.dispose()
+    t.s.dispose()
     await vi.advanceTimersByTimeAsync(PAY_SCREEN_DELAY_MS)
     expect(t.openPay).not.toHaveBeenCalled()
+    expect(t.track.away).toEqual([OUT_ID])
+  })
+
+  it('leaving after the pay screen opened hands nothing on; the case counts as submitted from the opening', async () => {
+    const t = setup()
+    t.s.submit(OUT_ID)
+    await t.answer(ok)
+    await vi.advanceTimersByTimeAsync(PAY_SCREEN_DELAY_MS)
+    expect(t.track.opened).toEqual([OUT_ID])
+    t.s.dispose()
+    expect(t.track.away).toEqual([])
   })
 
   it('a success after the screen was left says nothing there and leaves the pay screen to the next screen of the case', async () => {

@@ -74,7 +74,7 @@ export interface SubmissionOptions {
   clearWork: (outId: string) => void
   openPay: (outId: string) => void
   /** Submissions across the screens of one case: a second screen sends no second one. */
-  track: Pick<CaseInProgress['submission'], 'running' | 'started' | 'ended' | 'acceptedAway'>
+  track: Pick<CaseInProgress['submission'], 'running' | 'started' | 'ended' | 'acceptedAway' | 'payOpened'>
 }
 
 export function createSubmission(o: SubmissionOptions) {
@@ -87,9 +87,12 @@ export function createSubmission(o: SubmissionOptions) {
   /** The 2000 ms passed while another screen lay on top: open the pay screen on return. */
   let payDue: string | undefined
   let gone = false
+  /** The case this screen submitted, while its move to the pay screen is pending. */
+  let submittedCase: string | undefined
 
   const openPayNow = (outId: string) => {
     payDue = undefined
+    o.track.payOpened(outId)
     o.openPay(outId)
   }
 
@@ -136,6 +139,7 @@ export function createSubmission(o: SubmissionOptions) {
         return
       }
       o.message.success('提交成功')
+      submittedCase = outId
       payTimer = setTimeout(() => {
         payTimer = undefined
         if (gone) return
@@ -160,12 +164,15 @@ export function createSubmission(o: SubmissionOptions) {
     onHide() {
       hidden = true
     },
-    /** Leaving the screen cancels a move to the pay screen not yet made. */
+    /** Leaving the screen hands a move to the pay screen not yet made to the next screen of the case road. */
     dispose() {
+      if (gone) return
       gone = true
+      const due = payDue ?? (payTimer !== undefined ? submittedCase : undefined)
       if (payTimer !== undefined) clearTimeout(payTimer)
       payTimer = undefined
       payDue = undefined
+      if (due !== undefined) o.track.acceptedAway(due)
     },
   }
 }
