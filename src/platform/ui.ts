@@ -33,12 +33,57 @@ async function ui(): Promise<VantUi | typeof plainUi> {
   }
 }
 
+/**
+ * Two live regions, made before the first message, so that a screen reader speaks each
+ * toast: polite for the ordinary ones, assertive for the failures.
+ */
+let regions: { status: HTMLElement; alert: HTMLElement } | null = null
+function liveRegions(): { status: HTMLElement; alert: HTMLElement } {
+  if (regions?.status.isConnected && regions.alert.isConnected) return regions
+  const make = (role: 'status' | 'alert') => {
+    // The shell draws both with the first screen (see AppShell.vue); made here when it has not.
+    const drawn = document.getElementById(`tv-live-${role}`)
+    if (drawn) return drawn
+    const el = document.createElement('div')
+    el.id = `tv-live-${role}`
+    el.className = 'tv-visually-hidden tv-live'
+    el.setAttribute('role', role)
+    el.setAttribute('aria-atomic', 'true')
+    document.body.appendChild(el)
+    return el
+  }
+  regions = { status: make('status'), alert: make('alert') }
+  return regions
+}
+
+let spoken = 0
+/** Speaks the text; the region is emptied first so that the same text twice is spoken twice. */
+function announce(text: string, urgent: boolean): number {
+  const r = liveRegions()
+  const seq = ++spoken
+  r.status.textContent = ''
+  r.alert.textContent = ''
+  if (text) {
+    setTimeout(() => {
+      if (seq === spoken) (urgent ? r.alert : r.status).textContent = text
+    }, 50)
+  }
+  return seq
+}
+/** Empties the regions when the message it spoke goes away, unless a newer one speaks. */
+function unannounce(seq: number): void {
+  if (seq !== spoken || !regions) return
+  regions.status.textContent = ''
+  regions.alert.textContent = ''
+}
+
 const plainUi = {
   toast(o: { message: string; duration: number; onClose?: () => void }): void {
     plainUi.close()
     const el = document.createElement('div')
     el.className = 'tv-plain-toast'
-    el.setAttribute('role', 'status')
+    // Spoken through the live region; the box is for the eye.
+    el.setAttribute('aria-hidden', 'true')
     el.textContent = o.message
     Object.assign(el.style, {
       position: 'fixed', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', zIndex: '2000',
@@ -89,6 +134,7 @@ export function showToast(o: ToastOptions): void {
   withUi((u) => {
     const seq = ++shownSeq
     shown = 'toast'
+    const said = announce(o.title ?? '', icon === 'error')
     u.toast({
       type: o.image ? 'success' : icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon === 'error' ? 'fail' : 'success',
       icon: o.image,
@@ -98,6 +144,7 @@ export function showToast(o: ToastOptions): void {
       position: POSITIONS[o.position ?? 'center'] ?? 'middle',
       onClose: () => {
         if (seq === shownSeq) shown = null
+        unannounce(said)
       },
     })
     const res = { errMsg: 'showToast:ok' }
@@ -116,8 +163,10 @@ export function showLoading(o: LoadingOptions): void {
   withUi((u) => {
     const seq = ++shownSeq
     shown = 'loading'
+    const said = announce(o.title ?? '', false)
     u.loading(o.title ?? '', o.mask ?? false, () => {
       if (seq === shownSeq) shown = null
+      unannounce(said)
     })
     const res = { errMsg: 'showLoading:ok' }
     o.success?.(res)

@@ -1,0 +1,132 @@
+// Where the keyboard focus goes: into a dialog or sheet while it is open (and back to what
+// opened it afterwards), and to the title of a screen that is opened or returned to.
+
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',')
+
+function shown(el: Element): boolean {
+  // checkVisibility is missing in older engines: count the element as shown there.
+  const check = (el as Element & { checkVisibility?: () => boolean }).checkVisibility
+  return typeof check === 'function' ? check.call(el) : true
+}
+
+/** The elements Tab stops at inside root, in document order. */
+export function focusables(root: Element): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.closest('[inert]') && shown(el))
+}
+
+function canTakeFocus(el: Element | null): el is HTMLElement {
+  return !!el && el.isConnected && el !== document.body && !el.closest('[inert], [aria-hidden="true"]') && shown(el)
+}
+
+export interface HoldFocusOptions {
+  /** Focused first (default: the first control inside, else the container). */
+  initial?: HTMLElement | null
+  /** What Escape does; without it Escape does nothing here. */
+  onEscape?: () => void
+}
+
+interface Hold {
+  el: HTMLElement
+  onEscape?: () => void
+}
+
+/** Open dialogs and sheets, the last on top: only the top one takes keys. */
+const holds: Hold[] = []
+const topHold = (): Hold | undefined => holds[holds.length - 1]
+
+function onKeydown(e: KeyboardEvent): void {
+  const hold = topHold()
+  if (!hold) return
+  if (e.key === 'Escape' && hold.onEscape) {
+    e.preventDefault()
+    e.stopPropagation()
+    hold.onEscape()
+    return
+  }
+  if (e.key !== 'Tab') return
+  const stops = focusables(hold.el)
+  const active = document.activeElement
+  if (!stops.length) {
+    e.preventDefault()
+    hold.el.focus({ preventScroll: true })
+    return
+  }
+  const first = stops[0]
+  const last = stops[stops.length - 1]
+  const inside = !!active && hold.el.contains(active)
+  // At either end (or from the frame itself) Tab goes round instead of leaving for the page behind.
+  if (e.shiftKey && (!inside || active === first || active === hold.el)) {
+    e.preventDefault()
+    last.focus({ preventScroll: true })
+  } else if (!e.shiftKey && (!inside || active === last)) {
+    e.preventDefault()
+    first.focus({ preventScroll: true })
+  }
+}
+
+function onFocusIn(e: FocusEvent): void {
+  const hold = topHold()
+  const target = e.target
+  if (!hold || !(target instanceof Node) || hold.el.contains(target)) return
+  // Focus that got out (a click on the page behind, a script) is brought back in.
+  ;(focusables(hold.el)[0] ?? hold.el).focus({ preventScroll: true })
+}
+
+/**
+ * Moves the focus into el and keeps it there until the returned release is called; release
+ * gives it back to what had it before (or, when that is gone, to the title of the screen).
+ */
+export function holdFocus(el: HTMLElement, o: HoldFocusOptions = {}): () => void {
+  const opener = document.activeElement
+  const hold: Hold = { el, onEscape: o.onEscape }
+  holds.push(hold)
+  if (holds.length === 1) {
+    document.addEventListener('keydown', onKeydown, true)
+    document.addEventListener('focusin', onFocusIn, true)
+  }
+  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
+  ;(o.initial ?? focusables(el)[0] ?? el).focus({ preventScroll: true })
+
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    const index = holds.indexOf(hold)
+    if (index >= 0) holds.splice(index, 1)
+    if (!holds.length) {
+      document.removeEventListener('keydown', onKeydown, true)
+      document.removeEventListener('focusin', onFocusIn, true)
+    }
+    const next = topHold()
+    if (next) {
+      if (!next.el.contains(document.activeElement)) (focusables(next.el)[0] ?? next.el).focus({ preventScroll: true })
+    } else if (canTakeFocus(opener)) {
+      opener.focus({ preventScroll: true })
+    } else {
+      focusScreenStart()
+    }
+  }
+}
+
+/** True while a dialog or sheet holds the focus. */
+export function isFocusHeld(): boolean {
+  return holds.length > 0
+}
+
+/**
+ * Focuses the title of the screen on top (its content when it has no title). A dialog or
+ * sheet that is open keeps the focus; it comes here when it closes.
+ */
+export function focusScreenStart(root: ParentNode = document): void {
+  if (isFocusHeld()) return
+  const screen = root.querySelector('.tv-page--top')
+  const target = screen?.querySelector<HTMLElement>('h1.tv-titlebar__title') ?? screen?.querySelector<HTMLElement>('main')
+  target?.focus({ preventScroll: true })
+}
