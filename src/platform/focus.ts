@@ -39,7 +39,11 @@ interface Hold {
 
 /** Open dialogs and sheets, the last on top: only the top one takes keys. */
 const holds: Hold[] = []
-const topHold = (): Hold | undefined => holds[holds.length - 1]
+/** The top hold; holds whose element left the page without a release are dropped. */
+function topHold(): Hold | undefined {
+  while (holds.length && !holds[holds.length - 1].el.isConnected) holds.pop()
+  return holds[holds.length - 1]
+}
 
 function onKeydown(e: KeyboardEvent): void {
   const hold = topHold()
@@ -117,7 +121,7 @@ export function holdFocus(el: HTMLElement, o: HoldFocusOptions = {}): () => void
 
 /** True while a dialog or sheet holds the focus. */
 export function isFocusHeld(): boolean {
-  return holds.length > 0
+  return topHold() !== undefined
 }
 
 /**

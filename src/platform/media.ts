@@ -1,11 +1,12 @@
 // Pictures and small device services: the picture chooser, the full-screen viewer,
 // a short vibration and the on-screen size of an element.
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { ActionSheet, Checkbox, showImagePreview } from 'vant'
 import 'vant/es/action-sheet/style/index'
 import 'vant/es/checkbox/style/index'
 import 'vant/es/image-preview/style/index'
 import { registerLocalFile } from './files'
+import { focusables, holdFocus } from './focus'
 import { settleCall, type Callbacks } from './types'
 
 export type ImageSizeType = 'original' | 'compressed'
@@ -59,10 +60,12 @@ function askSourceAndSize(
   const show = ref(true)
   const original = ref(false)
   let settled = false
+  let release = (): void => {}
   const finish = (choice?: SheetChoice) => {
     if (settled) return
     settled = true
     show.value = false
+    release()
     if (choice) onPick(choice)
     else onCancel()
   }
@@ -103,6 +106,23 @@ function askSourceAndSize(
       ),
   })
   app.mount(host)
+  // By keyboard: the focus is on the first choice, arrows or Tab move between the choices,
+  // Enter takes one (still a user gesture, so the file chooser opens), Escape cancels.
+  void nextTick(() => {
+    const sheet = host.querySelector<HTMLElement>('.platform-image-source-sheet')
+    if (!sheet || settled) return
+    sheet.setAttribute('aria-modal', 'true')
+    sheet.addEventListener('keydown', (e) => {
+      if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return
+      const stops = focusables(sheet)
+      if (!stops.length) return
+      e.preventDefault()
+      const at = stops.indexOf(document.activeElement as HTMLElement)
+      const next = e.key === 'ArrowDown' ? (at + 1) % stops.length : (at - 1 + stops.length) % stops.length
+      stops[next].focus()
+    })
+    release = holdFocus(sheet, { onEscape: () => finish() })
+  })
 }
 
 /** Opens the browser's file chooser; resolves with the files, or null when cancelled. */
@@ -224,7 +244,32 @@ export function previewImage(o: PreviewImageOptions): void {
     o.complete?.(err)
     return
   }
-  showImagePreview({ images, startPosition: Math.max(0, start), closeable: true, className: 'platform-image-preview' })
+  let release = (): void => {}
+  const viewer = showImagePreview({
+    images,
+    startPosition: Math.max(0, start),
+    closeable: true,
+    className: 'platform-image-preview',
+    onClose: () => release(),
+  })
+  // The × is an icon that only a tap works: it gets its name, a place in the Tab order and
+  // Enter/Space; Escape closes the viewer too, and the focus goes back where it was.
+  void nextTick(() => {
+    const el = document.querySelector<HTMLElement>('.platform-image-preview')
+    if (!el || el.style.display === 'none') return
+    el.setAttribute('aria-modal', 'true')
+    const closer = el.querySelector<HTMLElement>('.van-image-preview__close-icon')
+    if (closer) {
+      closer.setAttribute('aria-label', '关闭')
+      closer.setAttribute('tabindex', '0')
+      closer.onkeydown = (e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return
+        e.preventDefault()
+        closer.click()
+      }
+    }
+    release = holdFocus(el, { initial: closer, onEscape: () => viewer?.close() })
+  })
   const res = { errMsg: 'previewImage:ok' }
   o.success?.(res)
   o.complete?.(res)
