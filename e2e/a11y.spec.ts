@@ -20,7 +20,7 @@ interface AxeState {
   case?: CaseSeed
   faults?: FaultRule[]
   /** The address after "#/", or the way there from the home screen. */
-  open: string | ((page: Page) => Promise<void>)
+  open: string | ((page: Page, outId: string) => Promise<void>)
   /** What shows once the state is drawn. */
   ready: (page: Page) => Promise<void>
   /** Rules still failing here for reasons outside this check, with the reason. */
@@ -127,6 +127,59 @@ const STATES: AxeState[] = [
     open: 'pages/case/examine-detail?outId={outId}',
     ready: titled('案件详情'),
   })),
+
+  // The platform's sheets, dialogs and viewer, open over their screens.
+  {
+    screen: 'picker sheet',
+    state: 'open',
+    login: true,
+    open: async (page) => {
+      await page.goto('/#/pages/add-case/add-materials?type=0')
+      await topScreen(page).locator('[data-test="province-picker"] .m-picker__field').click()
+    },
+    ready: (page) => expect(page.getByRole('listbox')).toBeVisible(),
+  },
+  {
+    screen: 'picture-source sheet',
+    state: 'open',
+    login: true,
+    case: { status: 0 },
+    open: async (page, outId) => {
+      await page.goto(`/#/pages/add-case/upload-materials?outId=${outId}`)
+      await topScreen(page).locator('.m-image-upload-sort__add').click()
+    },
+    ready: (page) => expect(page.locator('.platform-image-source-sheet').getByRole('button', { name: '拍照' })).toBeVisible(),
+  },
+  {
+    screen: 'picture viewer',
+    state: 'open',
+    login: true,
+    open: async (page) => {
+      await page.goto('/#/pages/user-center/index')
+      await topScreen(page).getByRole('img', { name: '头像' }).click()
+    },
+    ready: (page) => expect(page.locator('.platform-image-preview').getByRole('button', { name: '关闭' })).toBeVisible(),
+  },
+  {
+    screen: 'pay sheet',
+    state: 'open',
+    login: true,
+    case: { status: 2, price: 300 },
+    open: async (page, outId) => {
+      await page.goto(`/#/pages/payment/pay?caseOutId=${outId}`)
+      await topScreen(page).getByRole('button', { name: '微信支付' }).click()
+    },
+    ready: (page) => expect(page.getByRole('dialog', { name: '微信支付' })).toBeVisible(),
+  },
+  {
+    screen: 'modal with two buttons',
+    state: 'open',
+    open: async (page) => {
+      await page.goto('/#/pages/user-center/judge-out?type=success')
+      await topScreen(page).getByRole('button', { name: '评查' }).click()
+    },
+    ready: (page) => expect(page.getByRole('dialog', { name: '没有接口' })).toBeVisible(),
+  },
 ]
 
 test.use({ reducedMotion: 'reduce' })
@@ -144,7 +197,7 @@ for (const s of STATES) {
     const made = s.case ? await standIn.createCase(s.case) : undefined
     if (s.faults) await standIn.fault(...s.faults)
     if (typeof s.open === 'string') await page.goto(`/#/${s.open.replace('{outId}', encodeURIComponent(made?.outId ?? ''))}`)
-    else await s.open(page)
+    else await s.open(page, made?.outId ?? '')
     await s.ready(page)
     // Requests still under way, pictures still loading.
     await page.waitForLoadState('networkidle')

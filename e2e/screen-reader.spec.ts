@@ -30,7 +30,7 @@ test.describe('toasts are announced', () => {
     await button(page, '下一步').click()
     await expect(status(page)).toHaveText('请选择省')
     // Emptied with the toast, so the next one is a change the reader notices.
-    await expect(status(page)).toHaveText('', { timeout: 6000 })
+    await expect(status(page)).toHaveCount(0, { timeout: 6000 })
     await button(page, '下一步').click()
     await expect(status(page)).toHaveText('请选择省')
     // The toast's box itself says nothing: no unnamed dialog, nothing to Tab to.

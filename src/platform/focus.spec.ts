@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { focusScreenStart, holdFocus } from './focus'
+import { holdFocus } from './focus'
+import { focusScreenStart } from './shell/screen-focus'
 
 function build(html: string): HTMLElement {
   const el = document.createElement('div')

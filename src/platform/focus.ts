@@ -1,5 +1,6 @@
-// Where the keyboard focus goes: into a dialog or sheet while it is open (and back to what
-// opened it afterwards), and to the title of a screen that is opened or returned to.
+// The keyboard focus of a dialog or sheet: moved into it while it is open, kept there, and
+// given back to what opened it afterwards.
+import { focusScreenStart } from './shell/screen-focus'
 
 const FOCUSABLE = [
   'a[href]',
@@ -96,12 +97,16 @@ export function holdFocus(el: HTMLElement, o: HoldFocusOptions = {}): () => void
     document.addEventListener('focusin', onFocusIn, true)
   }
   if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
+  // Tells a screen reader the page behind is out of reach, and the shell to leave the focus here.
+  el.setAttribute('aria-modal', 'true')
   ;(o.initial ?? focusables(el)[0] ?? el).focus({ preventScroll: true })
 
   let released = false
   return () => {
     if (released) return
     released = true
+    // Closing: no longer the part of the page that keeps the focus (it may still be shown a moment).
+    el.removeAttribute('aria-modal')
     const index = holds.indexOf(hold)
     if (index >= 0) holds.splice(index, 1)
     if (!holds.length) {
@@ -125,12 +130,9 @@ export function isFocusHeld(): boolean {
 }
 
 /**
- * Focuses the title of the screen on top (its content when it has no title). A dialog or
- * sheet that is open keeps the focus; it comes here when it closes.
+ * Vant draws the overlay behind a sheet that a tap closes as a button without a name: it is
+ * named for what it does. Only the sheet itself is in the Tab order while it is open.
  */
-export function focusScreenStart(root: ParentNode = document): void {
-  if (isFocusHeld()) return
-  const screen = root.querySelector('.tv-page--top')
-  const target = screen?.querySelector<HTMLElement>('h1.tv-titlebar__title') ?? screen?.querySelector<HTMLElement>('main')
-  target?.focus({ preventScroll: true })
+export function nameOverlays(): void {
+  for (const overlay of document.querySelectorAll('.van-overlay[role="button"]:not([aria-label])')) overlay.setAttribute('aria-label', '关闭')
 }

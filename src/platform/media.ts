@@ -6,7 +6,7 @@ import 'vant/es/action-sheet/style/index'
 import 'vant/es/checkbox/style/index'
 import 'vant/es/image-preview/style/index'
 import { registerLocalFile } from './files'
-import { focusables, holdFocus } from './focus'
+import { focusables, holdFocus, nameOverlays } from './focus'
 import { settleCall, type Callbacks } from './types'
 
 export type ImageSizeType = 'original' | 'compressed'
@@ -111,7 +111,7 @@ function askSourceAndSize(
   void nextTick(() => {
     const sheet = host.querySelector<HTMLElement>('.platform-image-source-sheet')
     if (!sheet || settled) return
-    sheet.setAttribute('aria-modal', 'true')
+    nameOverlays()
     sheet.addEventListener('keydown', (e) => {
       if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return
       const stops = focusables(sheet)
@@ -257,7 +257,17 @@ export function previewImage(o: PreviewImageOptions): void {
   void nextTick(() => {
     const el = document.querySelector<HTMLElement>('.platform-image-preview')
     if (!el || el.style.display === 'none') return
-    el.setAttribute('aria-modal', 'true')
+    nameOverlays()
+    // Each picture is named by its place, as the viewer's counter shows it; the pictures are
+    // drawn as they load, so they are named as they come.
+    const name = () =>
+      el.querySelectorAll<HTMLElement>('.van-image-preview__image').forEach((frame, i) => {
+        const img = frame.querySelector('img')
+        if (img && !img.alt) img.alt = `图片 ${i + 1}/${images.length}`
+      })
+    name()
+    const watcher = new MutationObserver(name)
+    watcher.observe(el, { childList: true, subtree: true })
     const closer = el.querySelector<HTMLElement>('.van-image-preview__close-icon')
     if (closer) {
       closer.setAttribute('aria-label', '关闭')
@@ -268,7 +278,11 @@ export function previewImage(o: PreviewImageOptions): void {
         closer.click()
       }
     }
-    release = holdFocus(el, { initial: closer, onEscape: () => viewer?.close() })
+    const releaseFocus = holdFocus(el, { initial: closer, onEscape: () => viewer?.close() })
+    release = () => {
+      watcher.disconnect()
+      releaseFocus()
+    }
   })
   const res = { errMsg: 'previewImage:ok' }
   o.success?.(res)

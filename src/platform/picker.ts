@@ -9,7 +9,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/picker/index.css'
 import './picker.css'
-import { holdFocus } from './focus'
+import { holdFocus, nameOverlays } from './focus'
 
 export interface PickerItem {
   value: string | number
@@ -152,6 +152,7 @@ export function openPicker(o: OpenPickerOptions): PickerHandle {
   app.mount(host)
   void nextTick(() => {
     describe()
+    nameOverlays()
     const sheetEl = host.querySelector<HTMLElement>('.platform-picker')
     if (sheetEl && show.value) release = holdFocus(sheetEl, { initial: listOf(), onEscape: close })
   })

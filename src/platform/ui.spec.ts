@@ -128,25 +128,27 @@ describe('modals', () => {
 })
 
 describe('what a screen reader is told', () => {
-  const spoken = (role: 'status' | 'alert'): string => document.querySelector(`#tv-live-${role}`)?.textContent ?? ''
+  /** The text of the live region with this role; '' when no region has it. */
+  const spoken = (role: 'status' | 'alert'): string => document.querySelector(`.tv-live[role="${role}"]`)?.textContent ?? ''
 
   it.each([
     ['none', 'status', '请选择省'],
     ['success', 'status', '登陆成功！'],
     ['error', 'alert', '上传失败'],
-  ] as const)('a toast with icon %s is spoken in the %s region, and its box is left out', async (icon, role, title) => {
+  ] as const)('a toast with icon %s is shown inside the %s region, as a plain box', async (icon, role, title) => {
     vi.useFakeTimers()
     showToast({ title, icon, duration: 2000 })
     await vi.advanceTimersByTimeAsync(0)
     await settle()
-    await vi.advanceTimersByTimeAsync(100)
-    expect(spoken(role)).toBe(title)
+    expect(spoken(role)).toContain(title)
     expect(spoken(role === 'status' ? 'alert' : 'status')).toBe('')
     const box = visible('.van-toast')[0]
-    expect(box.getAttribute('aria-hidden')).toBe('true')
+    expect(box.closest(`.tv-live[role="${role}"]`)).not.toBeNull()
+    expect(box.getAttribute('role')).toBeNull()
     expect(box.getAttribute('tabindex')).toBe('-1')
     await vi.advanceTimersByTimeAsync(2100)
-    expect(spoken(role)).toBe('')
+    // Gone with the toast: the region waits, live but without a role, for the next one.
+    expect(document.querySelector(`.tv-live[role]`)).toBeNull()
   })
 
   it.each([

@@ -26,28 +26,27 @@ export interface VantToast {
 }
 
 /**
- * The toast's box is drawn for the eye only: its text is spoken through the live region
- * (ui.ts), and Vant draws it as an unnamed dialog that Tab stops at.
+ * Vant draws the toast's box as an unnamed dialog that Tab stops at: it is a plain box here,
+ * read out by the live region it is shown in (see ui.ts).
  */
-function quietToastBox(): void {
+function plainToastBox(): void {
   void nextTick(() => {
     for (const el of document.querySelectorAll('.van-toast')) {
       el.removeAttribute('role')
       el.setAttribute('tabindex', '-1')
-      el.setAttribute('aria-hidden', 'true')
     }
   })
 }
 
-export function toast(o: VantToast): void {
+export function toast(o: VantToast, region: HTMLElement): void {
   const mark = o.type === 'success' || o.type === 'fail' ? TOAST_MARKS[o.type] : undefined
-  showToast({ ...o, icon: o.icon || mark, wordBreak: 'break-word', className: 'tv-toast' })
-  quietToastBox()
+  showToast({ ...o, icon: o.icon || mark, wordBreak: 'break-word', className: 'tv-toast', teleport: region })
+  plainToastBox()
 }
 
-export function loading(message: string, forbidClick: boolean, onClose: () => void): void {
-  showLoadingToast({ message, forbidClick, duration: 0, className: 'tv-loading', onClose })
-  quietToastBox()
+export function loading(message: string, forbidClick: boolean, onClose: () => void, region: HTMLElement): void {
+  showLoadingToast({ message, forbidClick, duration: 0, className: 'tv-loading', onClose, teleport: region })
+  plainToastBox()
 }
 
 export function close(): void {
@@ -82,7 +81,6 @@ function holdDialog(showCancel: boolean): () => void {
   else el.removeAttribute('aria-labelledby')
   if (title && message) el.setAttribute('aria-describedby', message.id)
   else el.removeAttribute('aria-describedby')
-  el.setAttribute('aria-modal', 'true')
   const cancel = el.querySelector<HTMLElement>('.van-dialog__cancel')
   return holdFocus(el, { initial: el, onEscape: showCancel && cancel ? () => cancel.click() : undefined })
 }
