@@ -9,7 +9,7 @@ import { isDesignColour } from './a11y/design-colours'
 import { rankRows, storeLogin, topScreen, topTitle } from './support/screens'
 import { standIn, type CaseSeed, type FaultRule, type SeedName } from './support/stand-in'
 
-export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 
 interface AxeState {
   screen: string
