@@ -44,9 +44,6 @@ const noContent = async (page: Page) => {
 }
 const fail500 = (path: string, method = 'GET'): FaultRule[] => [{ method, path, status: 500, times: 20 }]
 
-/** Why a rule still fails on the screens with the kit's radios and check box. */
-const KIT_CONTROLS = 'the radios and the agreement check box hold their hidden native input inside the control (the kit controls are being made real controls)'
-
 const CITY = { areaId: 440100, city: '广州市', num: 48, index: 1 }
 const cityQuery = `data=${encodeURIComponent(JSON.stringify(CITY))}`
 
@@ -96,11 +93,11 @@ const STATES: AxeState[] = [
   { screen: 'corrected report', state: 'loaded', login: true, open: 'pages/user-center/judge-out?type=success', ready: titled('报告已纠错') },
 
   // A new case.
-  { screen: 'case type', state: 'loaded', login: true, open: 'pages/add-case/choose-case-type', ready: text('申请评查'), pending: { 'nested-interactive': KIT_CONTROLS } },
+  { screen: 'case type', state: 'loaded', login: true, open: 'pages/add-case/choose-case-type', ready: text('申请评查') },
   { screen: 'case type', state: 'failed', login: true, faults: fail500('/case/type-desc'), open: 'pages/add-case/choose-case-type', ready: dialogSays(/./) },
   { screen: 'case data', state: 'new', login: true, open: 'pages/add-case/add-materials?type=0', ready: text('下一步') },
   { screen: 'upload', state: 'no pictures', login: true, case: { status: 0 }, open: 'pages/add-case/upload-materials?outId={outId}', ready: text('下一步') },
-  { screen: 'confirmation', state: 'loaded', login: true, case: { status: 0 }, open: 'pages/add-case/confirm-materials?outId={outId}', ready: titled('确认'), pending: { 'nested-interactive': KIT_CONTROLS } },
+  { screen: 'confirmation', state: 'loaded', login: true, case: { status: 0 }, open: 'pages/add-case/confirm-materials?outId={outId}', ready: titled('确认') },
   { screen: 'pay', state: 'priced', login: true, case: { status: 2, price: 300 }, open: 'pages/payment/pay?caseOutId={outId}', ready: text('微信支付') },
   { screen: 'pay', state: 'paid', login: true, case: { status: 4 }, open: 'pages/payment/pay?caseOutId={outId}', ready: titled('支付') },
   { screen: 'pay success', state: 'loaded', login: true, open: 'pages/payment/pay-success', ready: text('返回首页') },
@@ -156,7 +153,7 @@ const STATES: AxeState[] = [
     login: true,
     open: async (page) => {
       await page.goto('/#/pages/user-center/index')
-      await topScreen(page).getByRole('img', { name: '头像' }).click()
+      await topScreen(page).getByRole('button', { name: '查看头像' }).click()
     },
     ready: (page) => expect(page.locator('.platform-image-preview').getByRole('button', { name: '关闭' })).toBeVisible(),
   },

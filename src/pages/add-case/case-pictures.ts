@@ -22,6 +22,21 @@ export function serverCase(call: Promise<TransportResponse<ApiEnvelope<CaseRecor
   )
 }
 
+const asked = new Map<string, Promise<CaseRecord | undefined>>()
+
+/**
+ * The case as the server holds it, asked once at a time: screens of one case opened
+ * together (a reload rebuilds the upload screen beneath the confirmation) share the
+ * answer, where a second request for the same address would be refused as a repeat.
+ */
+export function serverCaseOf(outId: string, ask: (outId: string) => Promise<TransportResponse<ApiEnvelope<CaseRecord>>>): Promise<CaseRecord | undefined> {
+  const held = asked.get(outId)
+  if (held) return held
+  const answer = serverCase(ask(outId)).finally(() => asked.delete(outId))
+  asked.set(outId, answer)
+  return answer
+}
+
 /** The server's addresses of the case's pictures, in record order. */
 export function annexUrls(record: Pick<CaseRecord, 'annex'> | undefined): string[] {
   const annex: unknown = record?.annex
