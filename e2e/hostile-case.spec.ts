@@ -268,7 +268,8 @@ const ADDRESS_ROWS: AddressRow[] = [
   {
     route: 'pages/add-case/upload-materials',
     keys: ['outId'],
-    requests: [HOME_RANKING],
+    // No draft of this case is stored: the case is read from the server.
+    requests: [HOME_RANKING, CASE_RECORD],
     shows: async (page) => {
       await expect(topTitle(page)).toHaveText('上传案件卷宗及证据')
       await expect(topScreen(page).getByRole('button', { name: '下一步' })).toBeVisible()
@@ -277,7 +278,7 @@ const ADDRESS_ROWS: AddressRow[] = [
   {
     route: 'pages/add-case/confirm-materials',
     keys: ['outId'],
-    requests: [HOME_RANKING, { path: /^\/case\/submit$/, keys: ['outId'] }],
+    requests: [HOME_RANKING, CASE_RECORD, { path: /^\/case\/submit$/, keys: ['outId'] }],
     // The submission of whatever id came: refused, it reads "提交失败" (a short one "案件ID无效").
     shows: async (page) => {
       await expect(topTitle(page)).toHaveText('确认')

@@ -61,7 +61,8 @@ async function pickByKeyboard(page: Page, picker: Locator, label: string): Promi
     await page.keyboard.press('Enter')
     await expect(selected).toHaveCount(1, { timeout: 1000 })
   }).toPass({ timeout: 10_000 })
-  await expect(sheet).toBeFocused()
+  // The sheet's list of choices takes the keys.
+  await expect(sheet.getByRole('listbox')).toBeFocused()
   for (let i = 0; i < 60 && (await selected.textContent()) !== label; i++) await page.keyboard.press('ArrowDown')
   await expect(selected).toHaveText(label)
   await page.keyboard.press('Enter')

@@ -47,6 +47,9 @@ const HOLDER = '/test/shell-holder'
 
 const top = (page: Page) => page.locator('.tv-page--top')
 const title = (page: Page) => top(page).locator('.tv-titlebar__title')
+/** The tab bar's buttons, in the navigation landmark. */
+const tabButtons = (page: Page) => page.getByRole('navigation').getByRole('button')
+const tab = (page: Page, name: string) => tabButtons(page).filter({ hasText: name })
 const holderCount = (page: Page) => top(page).locator('[data-test="count"]')
 
 interface Recorded {
@@ -110,15 +113,15 @@ test('the app opens on the entry screen with the first tab selected and an empty
   await expect(title(page)).toHaveText('')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(page.locator('#tv-launch')).toHaveCount(0)
-  const tabs = page.getByRole('tab')
+  const tabs = tabButtons(page)
   await expect(tabs).toHaveText(TABS)
-  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
+  await expect(tabs.nth(0)).toHaveAttribute('aria-current', 'page')
   await expect(top(page).locator('.tv-titlebar__back')).toHaveCount(0)
 })
 
 test('switching tabs shows the tab with its title and selected icon; every tab text stays #9B9B9B', async ({ page }) => {
   await page.goto('/')
-  const tabs = page.getByRole('tab')
+  const tabs = tabButtons(page)
   const icon = (i: number) => tabs.nth(i).locator('img').getAttribute('src')
   const unselected = [await icon(0), await icon(1), await icon(2)]
 
@@ -127,9 +130,9 @@ test('switching tabs shows the tab with its title and selected icon; every tab t
     [2, '我的', '我的'],
     [0, '首页', ''],
   ] as const) {
-    await page.getByRole('tab', { name: text }).click()
+    await tab(page, text).click()
     await expect(title(page)).toHaveText(titleText)
-    await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.nth(i)).toHaveAttribute('aria-current', 'page')
     for (let j = 0; j < 3; j++) {
       if (j !== i) expect(await icon(j)).not.toBe(await icon(i))
       await expect(tabs.nth(j).locator('.tv-tabbar__text')).toHaveCSS('color', 'rgb(155, 155, 155)')
@@ -140,11 +143,11 @@ test('switching tabs shows the tab with its title and selected icon; every tab t
 
 test('a tab screen is created once: switching back shows the same instance', async ({ page }) => {
   await page.goto('/')
-  await page.getByRole('tab', { name: '我的' }).click()
+  await tab(page, '我的').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user-center/index')
   const mineId = await top(page).getAttribute('data-page-id')
-  await page.getByRole('tab', { name: '首页' }).click()
-  await page.getByRole('tab', { name: '我的' }).click()
+  await tab(page, '首页').click()
+  await tab(page, '我的').click()
   await expect(top(page)).toHaveAttribute('data-page-id', mineId!)
   const loads = (await events(page)).filter((e) => e.route === 'pages/user-center/index' && e.event === 'load')
   expect(loads).toHaveLength(1)
@@ -195,7 +198,7 @@ test.describe('going back returns to the same instance with its state', () => {
     await page.goBack()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(top(page).locator('.tv-titlebar__back')).toHaveCount(0)
-    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
   })
 })
 
@@ -219,7 +222,7 @@ test('reLaunch leaves a stack of one', async ({ page }) => {
   await expect(top(page).locator('[data-test="depth"]')).toHaveText('1')
   await expect(page.locator('.tv-page')).toHaveCount(1)
   await expect(top(page).locator('.tv-titlebar__back')).toHaveCount(0)
-  await expect(page.getByRole('tab')).toHaveCount(0)
+  await expect(tabButtons(page)).toHaveCount(0)
 })
 
 test('switchTab drops the screens above and shows the tab', async ({ page }) => {
@@ -228,7 +231,7 @@ test('switchTab drops the screens above and shows the tab', async ({ page }) => 
   await move(page, 'switchTab', '/pages/user-center/index')
   await expect(title(page)).toHaveText('我的')
   await expect(page.locator('.tv-page[data-route="test/shell-holder"]')).toHaveCount(0)
-  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page')
   await expect(top(page).locator('.tv-titlebar__back')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/user-center\/index$/)
 })
@@ -254,7 +257,7 @@ test('the address bar shows the top screen with its query encoded; a reload keep
   await expect(top(page).locator('[data-test="depth"]')).toHaveText('2')
   await top(page).locator('.tv-titlebar__back').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
 })
 
 test('a target with a value that was never encoded still arrives', async ({ page }) => {

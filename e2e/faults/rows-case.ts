@@ -6,7 +6,7 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { storeLogin, topScreen, topTitle } from '../support/screens'
+import { addressQuery, storeLogin, topScreen, topTitle } from '../support/screens'
 import { standIn } from '../support/stand-in'
 import { confirmDialog, tapTwice, wayOnDialog, type ColumnName, type MatrixRow } from './matrix'
 import { goBack, staticRow } from './rows'
@@ -68,9 +68,9 @@ const uploadRow: MatrixRow = {
     await expect(topTitle(page)).toHaveText('上传案件卷宗及证据')
   },
   trigger: (page) => pick(page, ['p1.png']),
-  // The one dialog "附件上传失败", answered; an answer with code 0 is an upload done.
-  failed: async (page, _says, column) => {
-    if (!CODE_ZERO.includes(column)) await confirmDialog(page, '附件上传失败')
+  // The one dialog "附件上传失败", answered; an answer with code 0 but without the picture fails too.
+  failed: async (page) => {
+    await confirmDialog(page, '附件上传失败')
     await expect(nextButton(page)).toBeVisible()
     await expect(topScreen(page).locator('.m-image-upload-sort__slot:not(.m-image-upload-sort__add) img')).toHaveCount(1)
   },
@@ -124,7 +124,9 @@ const confirmRow: MatrixRow = {
   },
   shown: async (page) => {
     await expect(topTitle(page)).toHaveText('支付')
-    expect(await page.evaluate(() => localStorage.getItem('caseInfo'))).toBeNull()
+    // The submitted case's draft is gone; a draft of another case (a row prepared twice) stays.
+    const stored = await page.evaluate(() => localStorage.getItem('caseInfo'))
+    expect(stored === null ? undefined : (JSON.parse(stored) as { outId?: unknown }).outId).not.toBe(addressQuery(page).caseOutId)
   },
   doubleTap: async (page) => {
     // One pay screen on top of the stack the confirmation stood on.

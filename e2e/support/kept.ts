@@ -25,6 +25,8 @@ export async function expectStorageClean(page: Page): Promise<Record<string, str
 
 /** After a logout: no token, profile, case draft or picture list is left. */
 export async function expectLoggedOutStorage(page: Page): Promise<void> {
+  // The case is let go by a module loaded on use: within moments of the logout, not in the same task.
+  await expect.poll(async () => Object.keys(await storageOf(page)).filter((k) => ['caseInfo', 'uploadImages'].includes(k)), 'the case left after the logout').toEqual([])
   const after = await expectStorageClean(page)
   for (const key of ['token', 'userInfo', 'caseInfo', 'uploadImages']) expect(after, `${key} left after the logout`).not.toHaveProperty(key)
 }

@@ -364,6 +364,22 @@ describe('"下一步"', () => {
     if (kept) expect(stored()).toMatchObject(kept)
   })
 
+  it.each([
+    ['a create', {}],
+    ['an update', { id: 31, outId: 'o31' }],
+  ])('the amount the user typed is the amount %s sends', async (_n, draft) => {
+    const screen = await ready(draft)
+    screen.caseInfo.amount = '8000'
+    screen.onBlur()
+    vi.mocked(createCase).mockResolvedValue(ok({ id: 31, outId: 'o31' }))
+    vi.mocked(getCaseInfo).mockResolvedValue(ok(caseRecordRow()))
+    vi.mocked(updateCase).mockResolvedValue(ok(null))
+    screen.formSubmit()
+    await flush()
+    const sent = [...vi.mocked(createCase).mock.calls.map((c) => c[0]), ...vi.mocked(updateCase).mock.calls.map((c) => c[1])]
+    expect(sent.map((form) => form.amount)).toEqual(['8000'])
+  })
+
   it('in edit mode looks the pictures up and sends an update with their ids', async () => {
     const screen = await ready({ id: 31, outId: 'o31' })
     vi.mocked(getCaseInfo).mockResolvedValue(ok(caseRecordRow({ annex: [{ id: '4', url: '', minithumb: '' }, { id: 9, url: '', minithumb: '' }] })))

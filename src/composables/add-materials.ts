@@ -5,13 +5,10 @@ import { computed, reactive, ref, type Ref } from 'vue'
 import { createCase, getCaseInfo, getCityList, getCourtList, getProvinceList, updateCase, type Province } from '@/api/case'
 import { sendPhoneCaptcha } from '@/api/sms'
 import { pageUrl, ROUTES } from '@/config/routes'
-import { STORAGE_KEYS } from '@/config/storage-keys'
 import { Message } from '@/libs/message'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/platform/page'
 import type { PickerResult } from '@/platform/picker'
-import { keepLocalFiles, releaseLocalFiles } from '@/platform/files'
-import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import type { TransportResponse } from '@/libs/http'
 import { failureText, movedToLogin } from '@/libs/failure-text'
 import { trimText } from '@/libs/verify'
@@ -26,11 +23,11 @@ import {
   isEditDraft,
   pickerItems,
   prepareForCache,
-  restoreCaseDraft,
-  storedDraft,
   NO_CHOICE,
   type CaseDraft,
 } from './case-draft'
+import { useCaseInProgress } from './case-in-progress'
+import { useSubmittedCaseGuard } from './submitted-case'
 
 /** How long the pull-down indicator stays after the reset. */
 export const REFRESH_END_MS = 500
@@ -70,6 +67,7 @@ const isPlaceholderCourts = (items: PickerItem[]): boolean =>
 const log = (what: string, reason: unknown) => console.log(`${what} failed`, reason)
 
 export function createAddMaterials(hooks: AddMaterialsHooks) {
+  const work = useCaseInProgress()
   const caseInfo = reactive<CaseDraft>(initialCaseDraft())
   const isGoNext = ref(false)
   const firstAdd = ref(true)
@@ -102,8 +100,7 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
 
   function cacheCaseInfo() {
     prepareForCache(caseInfo, { province: provinceArray.value, city: cityArray.value, court: courtArray.value })
-    // A failed write is not reported: the draft on screen is still whole.
-    setStorage({ key: STORAGE_KEYS.caseInfo, data: storedDraft(caseInfo) }).catch(() => {})
+    work.saveDraft(caseInfo)
   }
 
   function loadList<Row>(
@@ -156,7 +153,7 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
 
   function load(query: Query) {
     if (query.replenish !== undefined) firstAdd.value = false
-    const stored = restoreCaseDraft(getStorageSync(STORAGE_KEYS.caseInfo))
+    const stored = work.readDraft()
     if (stored) replaceDraft(stored)
     const province = choiceId(caseInfo.province)
     const city = choiceId(caseInfo.city)
@@ -229,14 +226,6 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
     onBlur()
   }
 
-  /** A new case starts: the pictures chosen for the previous one, and their kept files, are not its own. */
-  function forgetPictures() {
-    // A list left behind is replaced by the next case's first write.
-    removeStorage({ key: STORAGE_KEYS.uploadImages }).catch(() => {})
-    void keepLocalFiles([])
-    releaseLocalFiles()
-  }
-
   function openUpload(outId: string) {
     // The platform reports a failed move; the screen stays where it is.
     navigateTo({ url: pageUrl(ROUTES.uploadMaterials, { outId }) }).catch(() => {})
@@ -285,7 +274,8 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
       caseInfo.id = typeof id === 'number' || typeof id === 'string' ? id : ''
       caseInfo.outId = outId
       cacheCaseInfo()
-      forgetPictures()
+      // A new case: the pictures chosen for the previous one, and their kept files, are not its own.
+      work.forgetPictures()
       if (!gone) openUpload(outId)
     }, failed)
   }
@@ -379,9 +369,7 @@ export function createAddMaterials(hooks: AddMaterialsHooks) {
 
   /** Pull-down: a new case from scratch, of the same type. */
   function refresh() {
-    // A draft left behind is overwritten by the form's next save.
-    removeStorage({ key: STORAGE_KEYS.caseInfo }).catch(() => {})
-    forgetPictures()
+    work.forgetCase()
     replaceDraft(initialCaseDraft(screenType))
     needFreshCode.value = false
     if (refreshTimer !== undefined) clearTimeout(refreshTimer)
@@ -428,6 +416,7 @@ export type AddMaterials = ReturnType<typeof createAddMaterials>
 /** The case data screen's logic bound to its screen events. Call in the screen's setup. */
 export function useAddMaterials(hooks: AddMaterialsHooks): AddMaterials {
   const screen = createAddMaterials(hooks)
+  useSubmittedCaseGuard(() => screen.caseInfo.outId)
   onLoad((query) => screen.load(query))
   onShow(() => screen.show())
   onPullDownRefresh(() => screen.refresh())

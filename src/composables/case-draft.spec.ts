@@ -93,6 +93,14 @@ describe('caseForm', () => {
     ])
   })
 
+  it.each([
+    ['8000', '8000'],
+    ['12.5', '12.5'],
+    ['', '0'],
+  ])('the typed amount %j is sent as %j', (typed, sent) => {
+    expect(caseForm(complete({ amount: typed })).amount).toBe(sent)
+  })
+
   it('carries the picture ids of an update', () => {
     expect(caseForm(complete(), [3, 5]).annex).toEqual([3, 5])
   })

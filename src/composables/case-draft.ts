@@ -1,32 +1,15 @@
 // The case being entered on the case data screen (`CaseDraft`), kept under `caseInfo`
-// across the submission screens: its initial values, its rules, what is stored and
-// what is sent. Plain functions, so the screen logic and its tests share them.
+// across the submission screens: its rules, what is stored and what is sent (its
+// stored shape is in stored-case.ts). Plain functions, so the screen logic and its
+// tests share them.
 import type { VerifyRules } from '@/libs/verify'
 import { Verify } from '@/libs/verify-messages'
 import { getPickerItem } from '@/libs/picker-item'
 import type { CaseRecord, FieldErrors, PickerItem } from '@/types/api'
 import { isRecord } from '@/libs/tools'
+import { CHOICE_FIELDS, isText, type CaseDraft, type PickerChoice } from './stored-case'
 
-/** A picker's value in the draft: the list [-1] until a choice, then the chosen id or key. */
-export type PickerChoice = number | string | Array<number | string>
-
-export type CaseDraft = {
-  id: number | string
-  outId: string
-  contact: string
-  phone: string
-  caseId: string
-  email: string
-  amount: string
-  province: PickerChoice
-  city: PickerChoice
-  court: PickerChoice
-  type: string
-  phoneCode: string
-  provinceLabel?: string
-  cityLabel?: string
-  courtLabel?: string
-}
+export { initialCaseDraft, NO_CHOICE, readStoredPictures, restoreCaseDraft, storedDraft, type CaseDraft, type PickerChoice } from './stored-case'
 
 /** The body of a create or update, in the order the server form lists it. */
 export type CaseFormFields = {
@@ -40,25 +23,6 @@ export type CaseFormFields = {
   type: string
   court: string
   annex?: number[]
-}
-
-export const NO_CHOICE = (): PickerChoice => [-1]
-
-export function initialCaseDraft(type = ''): CaseDraft {
-  return {
-    id: '',
-    outId: '',
-    contact: '',
-    phone: '',
-    caseId: '',
-    email: '',
-    amount: '',
-    province: NO_CHOICE(),
-    city: NO_CHOICE(),
-    court: NO_CHOICE(),
-    type,
-    phoneCode: '',
-  }
 }
 
 /** Checked in this order; the first failing field's message is the one shown. */
@@ -92,33 +56,6 @@ export function isEditDraft(draft: Pick<CaseDraft, 'id'>): boolean {
   return Number.parseInt(String(draft.id), 10) > 0
 }
 
-const TEXT_FIELDS = ['outId', 'contact', 'phone', 'caseId', 'email', 'amount', 'type', 'phoneCode'] as const
-const CHOICE_FIELDS = ['province', 'city', 'court'] as const
-const LABEL_FIELDS = ['provinceLabel', 'cityLabel', 'courtLabel'] as const
-
-const isText = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
-
-function asChoice(v: unknown): PickerChoice | undefined {
-  if (isText(v)) return v
-  if (Array.isArray(v) && v.length > 0 && v.every(isText)) return v as Array<number | string>
-  return undefined
-}
-
-/**
- * The stored draft, laid over the initial one field by field; a value that is not a
- * record gives undefined, and a field of the wrong kind keeps its initial value, so
- * the inputs always hold texts.
- */
-export function restoreCaseDraft(stored: unknown): CaseDraft | undefined {
-  if (!isRecord(stored)) return undefined
-  const draft = initialCaseDraft()
-  if (isText(stored.id)) draft.id = stored.id
-  for (const k of TEXT_FIELDS) if (isText(stored[k])) draft[k] = String(stored[k])
-  for (const k of CHOICE_FIELDS) draft[k] = asChoice(stored[k]) ?? draft[k]
-  for (const k of LABEL_FIELDS) if (typeof stored[k] === 'string') draft[k] = stored[k]
-  return draft
-}
-
 export interface PickerLists {
   province: PickerItem[]
   city: PickerItem[]
@@ -143,9 +80,6 @@ export function prepareForCache(draft: CaseDraft, lists: PickerLists): void {
   }
   if (draft.amount === '') draft.amount = '0'
 }
-
-/** The draft as a plain record for storage. */
-export const storedDraft = (draft: CaseDraft): CaseDraft => JSON.parse(JSON.stringify(draft)) as CaseDraft
 
 /** The create or update body; the city stands for the area, the province is not sent. */
 export function caseForm(draft: CaseDraft, annex?: number[]): CaseFormFields {
@@ -204,7 +138,3 @@ export function pickerItems<Row>(rows: unknown, value: keyof Row & string, label
   return items
 }
 
-/** The stored picture list; a value that is not a list is no list. */
-export function readStoredPictures(stored: unknown): string[] {
-  return Array.isArray(stored) ? stored.filter((p): p is string => typeof p === 'string') : []
-}

@@ -132,6 +132,25 @@ describe('chooseImage', () => {
     expect(fail).toHaveBeenCalledTimes(1)
     expect(opened).toHaveLength(0)
   })
+
+  it('by keyboard: the first choice has the focus, arrows move it, Escape cancels and the focus goes back', async () => {
+    const opened = catchFileInput()
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const fail = vi.fn()
+    const done = chooseImage({ sourceType: ['camera', 'album'], sizeType: ['compressed'], fail })
+    await flush()
+    const press = (key: string) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    expect(document.activeElement?.textContent).toBe('拍照')
+    press('ArrowDown')
+    expect(document.activeElement?.textContent).toBe('从相册选择')
+    press('Escape')
+    expect(await done).toBeUndefined()
+    expect(fail).toHaveBeenCalledTimes(1)
+    expect(opened).toHaveLength(0)
+    expect(document.activeElement).toBe(opener)
+  })
 })
 
 describe('chooseImage, checking the pictures before they are sent', () => {

@@ -19,6 +19,7 @@ import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
 import { registerLocalFile } from './files'
+import { focusables, holdFocus, nameOverlays } from './focus'
 import { settleCall, type Callbacks } from './types'
 import { showToast } from './ui'
 
@@ -90,10 +91,12 @@ function askSourceAndSize(
   const show = ref(true)
   const original = ref(false)
   let settled = false
+  let release = (): void => {}
   const finish = (choice?: SheetChoice) => {
     if (settled) return
     settled = true
     show.value = false
+    release()
     if (choice) onPick(choice)
     else onCancel()
   }
@@ -135,14 +138,23 @@ function askSourceAndSize(
       ),
   })
   app.mount(host)
-  // By keyboard: the focus on the first choice, Escape as the cancel.
-  host.addEventListener('keydown', (e) => {
-    if (e.key !== 'Escape') return
-    e.preventDefault()
-    finish()
+  // By keyboard: the focus is on the first choice, arrows or Tab move between the choices,
+  // Enter takes one (still a user gesture, so the file chooser opens), Escape cancels.
+  void nextTick(() => {
+    const sheet = host.querySelector<HTMLElement>('.platform-image-source-sheet')
+    if (!sheet || settled) return
+    nameOverlays()
+    sheet.addEventListener('keydown', (e) => {
+      if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return
+      const stops = focusables(sheet)
+      if (!stops.length) return
+      e.preventDefault()
+      const at = stops.indexOf(document.activeElement as HTMLElement)
+      const next = e.key === 'ArrowDown' ? (at + 1) % stops.length : (at - 1 + stops.length) % stops.length
+      stops[next].focus()
+    })
+    release = holdFocus(sheet, { onEscape: () => finish() })
   })
-  // Moved on the next frame: a key that opened the sheet must not also work its first choice.
-  requestAnimationFrame(() => host.querySelector<HTMLElement>('.van-action-sheet__item')?.focus())
 }
 
 /** Opens the browser's file chooser; resolves with the files, or null when cancelled. */
@@ -354,32 +366,45 @@ export function previewImage(o: PreviewImageOptions): void {
     o.complete?.(err)
     return
   }
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
-  // The viewer's × is an icon: made a named control the keyboard reaches; Escape closes too.
-  const onKeydown = (e: KeyboardEvent) => {
-    const onClose = e.target instanceof Element && e.target.classList.contains('van-image-preview__close-icon')
-    if (e.key === 'Escape' || (onClose && (e.key === 'Enter' || e.key === ' '))) {
-      e.preventDefault()
-      viewer?.close()
-    }
-  }
+  let release = (): void => {}
   const viewer = showImagePreview({
     images,
     startPosition: Math.max(0, start),
     closeable: true,
     className: 'platform-image-preview',
-    onClose: () => {
-      document.removeEventListener('keydown', onKeydown)
-      if (opener?.isConnected) opener.focus()
-    },
+    onClose: () => release(),
   })
-  document.addEventListener('keydown', onKeydown)
+  // The × is an icon that only a tap works: it gets its name, a place in the Tab order and
+  // Enter/Space; Escape closes the viewer too, and the focus goes back where it was.
   void nextTick(() => {
-    const close = document.querySelector<HTMLElement>('.platform-image-preview .van-image-preview__close-icon')
-    if (!close) return
-    close.setAttribute('tabindex', '0')
-    close.setAttribute('aria-label', '关闭')
-    close.focus()
+    const el = document.querySelector<HTMLElement>('.platform-image-preview')
+    if (!el || el.style.display === 'none') return
+    nameOverlays()
+    // Each picture is named by its place, as the viewer's counter shows it; the pictures are
+    // drawn as they load, so they are named as they come.
+    const name = () =>
+      el.querySelectorAll<HTMLElement>('.van-image-preview__image').forEach((frame, i) => {
+        const img = frame.querySelector('img')
+        if (img && !img.alt) img.alt = `图片 ${i + 1}/${images.length}`
+      })
+    name()
+    const watcher = new MutationObserver(name)
+    watcher.observe(el, { childList: true, subtree: true })
+    const closer = el.querySelector<HTMLElement>('.van-image-preview__close-icon')
+    if (closer) {
+      closer.setAttribute('aria-label', '关闭')
+      closer.setAttribute('tabindex', '0')
+      closer.onkeydown = (e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return
+        e.preventDefault()
+        closer.click()
+      }
+    }
+    const releaseFocus = holdFocus(el, { initial: closer, onEscape: () => viewer?.close() })
+    release = () => {
+      watcher.disconnect()
+      releaseFocus()
+    }
   })
   const res = { errMsg: 'previewImage:ok' }
   o.success?.(res)

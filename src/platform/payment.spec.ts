@@ -45,6 +45,19 @@ describe('getProvider', () => {
 })
 
 describe('requestPayment on the payment sheet', () => {
+  it('takes the focus while open; Escape leaves the payment and gives the focus back', async () => {
+    payService()
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const done = requestPayment({ provider: 'wxpay', orderInfo: ORDER })
+    await flush()
+    expect(sheet()?.contains(document.activeElement)).toBe(true)
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await expect(done).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    expect(document.activeElement).toBe(opener)
+  })
+
   it('shows the prepared payment; paying reports "requestPayment:ok" and closes the sheet', async () => {
     const fetchMock = payService()
     const success = vi.fn()

@@ -5,6 +5,7 @@
 import { createApp, h, reactive } from 'vue'
 import { platformConfig } from './config'
 import PaySheet, { type PaySheetChoice, type PaySheetView } from './components/pay-sheet.vue'
+import { holdFocus } from './focus'
 import { settleCall, type Callbacks } from './types'
 
 export interface ProviderResult {
@@ -115,6 +116,7 @@ function showSheet(prepayid: string, done: (errMsg: string) => void): void {
     if (ended) return
     ended = true
     window.removeEventListener('popstate', onBack)
+    release()
     app.unmount()
     host.remove()
     done(errMsg)
@@ -131,6 +133,9 @@ function showSheet(prepayid: string, done: (errMsg: string) => void): void {
   }
   const app = createApp({ setup: () => () => h(PaySheet, { view, failControl: platformConfig().payFailControl, onChoose: choose }) })
   app.mount(host)
+  // The sheet holds the focus while it is open; Escape closes it as its × does.
+  const sheet = host.querySelector<HTMLElement>('.tv-pay-sheet')
+  const release = sheet ? holdFocus(sheet, { initial: sheet, onEscape: () => void choose('cancel') }) : () => {}
   window.addEventListener('popstate', onBack)
   void loadPayment(prepayid).then((p) => {
     if (ended) return

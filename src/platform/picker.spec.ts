@@ -59,4 +59,46 @@ describe('openPicker', () => {
     await settle()
     expect(onConfirm).not.toHaveBeenCalled()
   })
+
+  describe('by keyboard', () => {
+    const press = (k: string) =>
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }))
+    const chosen = () => document.querySelector('[role="option"][aria-selected="true"]')?.textContent
+
+    it('the list takes the focus, says its name and choice; arrows choose and Enter confirms', async () => {
+      const onConfirm = vi.fn()
+      openPicker({ items: ITEMS, selected: [0], title: '请选择城市', onConfirm })
+      await settle()
+      const list = document.activeElement!
+      expect(list.getAttribute('role')).toBe('listbox')
+      expect(list.getAttribute('aria-label')).toBe('请选择城市')
+      expect(chosen()).toBe('北京')
+      press('ArrowDown')
+      press('ArrowDown')
+      press('ArrowDown')
+      await settle()
+      expect(chosen()).toBe('上海')
+      expect(document.getElementById(list.getAttribute('aria-activedescendant')!)?.textContent).toBe('上海')
+      press('Home')
+      press('ArrowDown')
+      await settle()
+      press('Enter')
+      await settle()
+      expect(onConfirm).toHaveBeenCalledWith({ label: '天津', value: [7] })
+    })
+
+    it('Escape cancels and gives the focus back to what opened the sheet', async () => {
+      const opener = document.createElement('button')
+      document.body.appendChild(opener)
+      opener.focus()
+      const onConfirm = vi.fn()
+      openPicker({ items: ITEMS, selected: [1], onConfirm })
+      await settle()
+      press('ArrowUp')
+      press('Escape')
+      await settle()
+      expect(onConfirm).not.toHaveBeenCalled()
+      expect(document.activeElement).toBe(opener)
+    })
+  })
 })

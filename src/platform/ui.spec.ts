@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { TOAST_MARKS } from './shell/toast-marks'
+import type { ModalOptions } from './types'
 import { hideLoading, hideToast, preloadUi, showLoading, showModal, showToast } from './ui'
 
 // Lets the ui call chain and Vant's rendering settle.
@@ -123,5 +124,55 @@ describe('modals', () => {
     expect(z('.van-dialog')).toBeGreaterThan(z('.van-toast'))
     click('.van-dialog__confirm')
     await answer
+  })
+})
+
+describe('what a screen reader is told', () => {
+  /** The text of the live region with this role; '' when no region has it. */
+  const spoken = (role: 'status' | 'alert'): string => document.querySelector(`.tv-live[role="${role}"]`)?.textContent ?? ''
+
+  it.each([
+    ['none', 'status', '请选择省'],
+    ['success', 'status', '登陆成功！'],
+    ['error', 'alert', '上传失败'],
+  ] as const)('a toast with icon %s is shown inside the %s region, as a plain box', async (icon, role, title) => {
+    vi.useFakeTimers()
+    showToast({ title, icon, duration: 2000 })
+    await vi.advanceTimersByTimeAsync(0)
+    await settle()
+    expect(spoken(role)).toContain(title)
+    expect(spoken(role === 'status' ? 'alert' : 'status')).toBe('')
+    const box = visible('.van-toast')[0]
+    expect(box.closest(`.tv-live[role="${role}"]`)).not.toBeNull()
+    expect(box.getAttribute('role')).toBeNull()
+    expect(box.getAttribute('tabindex')).toBe('-1')
+    await vi.advanceTimersByTimeAsync(2100)
+    // Gone with the toast: the region waits, live but without a role, for the next one.
+    expect(document.querySelector(`.tv-live[role]`)).toBeNull()
+  })
+
+  it.each([
+    ['a title', { title: '提示', content: '确认支付？', showCancel: true }, '提示'],
+    ['its message alone', { content: '系统错误！', showCancel: false }, '系统错误！'],
+  ] as Array<[string, ModalOptions, string]>)('a modal is named by %s, and Escape cancels it where it has a cancel button', async (_, o, name) => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const answer = showModal(o)
+    await settle()
+    const dialog = visible('.van-dialog')[0]
+    const label = dialog.getAttribute('aria-labelledby')
+    expect(label && document.getElementById(label)?.textContent).toBe(name)
+    expect(dialog.contains(document.activeElement)).toBe(true)
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await settle()
+    if (o.showCancel === false) {
+      // Without a cancel button Escape does nothing: the dialog waits for its one answer.
+      expect(visible('.van-dialog')).toHaveLength(1)
+      ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    }
+    await expect(answer).resolves.toMatchObject({ confirm: o.showCancel === false })
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
   })
 })

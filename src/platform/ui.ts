@@ -33,19 +33,54 @@ async function ui(): Promise<VantUi | typeof plainUi> {
   }
 }
 
+/**
+ * Two live regions, there before the first message: a toast is shown inside one of them, so
+ * that a screen reader speaks it as it appears (polite for the ordinary ones, assertive for
+ * the failures). A region is a status (or an alert) while it holds a message.
+ */
+type Region = 'status' | 'alert'
+function region(role: Region): HTMLElement {
+  // The shell draws both with the first screen (see AppShell.vue); made here when it has not.
+  const drawn = document.getElementById(`tv-live-${role}`)
+  if (drawn) return drawn
+  const el = document.createElement('div')
+  el.id = `tv-live-${role}`
+  el.className = 'tv-live'
+  el.setAttribute('aria-live', role === 'alert' ? 'assertive' : 'polite')
+  el.setAttribute('aria-atomic', 'true')
+  document.body.appendChild(el)
+  return el
+}
+
+let spoken = 0
+/** The region the next message is shown in, marked with its role until the message goes. */
+function announce(urgent: boolean): { seq: number; el: HTMLElement } {
+  const seq = ++spoken
+  const role: Region = urgent ? 'alert' : 'status'
+  region(urgent ? 'status' : 'alert').removeAttribute('role')
+  const el = region(role)
+  el.setAttribute('role', role)
+  return { seq, el }
+}
+/** The message is gone: its region is only a live area again, unless a newer one speaks. */
+function unannounce(seq: number): void {
+  if (seq !== spoken) return
+  region('status').removeAttribute('role')
+  region('alert').removeAttribute('role')
+}
+
 const plainUi = {
-  toast(o: { message: string; duration: number; onClose?: () => void }): void {
+  toast(o: { message: string; duration: number; onClose?: () => void }, into: HTMLElement = document.body): void {
     plainUi.close()
     const el = document.createElement('div')
     el.className = 'tv-plain-toast'
-    el.setAttribute('role', 'status')
     el.textContent = o.message
     Object.assign(el.style, {
       position: 'fixed', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', zIndex: '2000',
       maxWidth: '70%', padding: '8px 12px', borderRadius: '8px', background: 'rgba(0,0,0,0.7)',
       color: '#fff', fontSize: '14px', lineHeight: '20px', textAlign: 'center', wordBreak: 'break-word',
     })
-    document.body.appendChild(el)
+    into.appendChild(el)
     const timer = o.duration > 0 ? setTimeout(() => plainUi.close(), o.duration) : undefined
     plainClose = () => {
       if (timer) clearTimeout(timer)
@@ -53,8 +88,8 @@ const plainUi = {
       o.onClose?.()
     }
   },
-  loading(message: string, _forbidClick: boolean, onClose: () => void): void {
-    plainUi.toast({ message: message || '加载中...', duration: 0, onClose })
+  loading(message: string, _forbidClick: boolean, onClose: () => void, into?: HTMLElement): void {
+    plainUi.toast({ message: message || '加载中...', duration: 0, onClose }, into)
   },
   close(): void {
     const close = plainClose
@@ -89,6 +124,7 @@ export function showToast(o: ToastOptions): void {
   withUi((u) => {
     const seq = ++shownSeq
     shown = 'toast'
+    const said = announce(icon === 'error')
     u.toast({
       type: o.image ? 'success' : icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon === 'error' ? 'fail' : 'success',
       icon: o.image,
@@ -98,8 +134,9 @@ export function showToast(o: ToastOptions): void {
       position: POSITIONS[o.position ?? 'center'] ?? 'middle',
       onClose: () => {
         if (seq === shownSeq) shown = null
+        unannounce(said.seq)
       },
-    })
+    }, said.el)
     const res = { errMsg: 'showToast:ok' }
     o.success?.(res)
     o.complete?.(res)
@@ -116,9 +153,11 @@ export function showLoading(o: LoadingOptions): void {
   withUi((u) => {
     const seq = ++shownSeq
     shown = 'loading'
+    const said = announce(false)
     u.loading(o.title ?? '', o.mask ?? false, () => {
       if (seq === shownSeq) shown = null
-    })
+      unannounce(said.seq)
+    }, said.el)
     const res = { errMsg: 'showLoading:ok' }
     o.success?.(res)
     o.complete?.(res)

@@ -82,4 +82,19 @@ describe('number-grow', () => {
     wrapper.unmount()
     expect(timers()).toBe(0)
   })
+
+  it('with reduced motion asked for, shows the value and each new one at once', async () => {
+    const matchMedia = vi.fn((query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }))
+    vi.stubGlobal('matchMedia', matchMedia)
+    try {
+      const wrapper = mount(NumberGrow, { props: { value: 5000, time: 2 } })
+      await tick(0)
+      expect(wrapper.text()).toBe('5000.00')
+      await wrapper.setProps({ value: 300 })
+      expect(wrapper.text()).toBe('300.00')
+      expect(timers()).toBe(0)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })

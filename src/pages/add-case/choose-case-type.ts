@@ -4,12 +4,12 @@
 import { computed, ref } from 'vue'
 import { getCaseType } from '@/api/case'
 import { pageUrl, ROUTES } from '@/config/routes'
-import { STORAGE_KEYS } from '@/config/storage-keys'
 import { failureText } from '@/libs/failure-text'
 import { Message } from '@/libs/message'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad, onShow } from '@/platform/page'
-import { getStorageSync } from '@/platform/storage'
+import { useCaseInProgress } from './case-in-progress'
+import { useSubmittedCaseGuard } from './submitted-case'
 
 export const LIST_FAILED_TEXT = '案件类型加载失败'
 export const LIST_EMPTY_TEXT = '暂无可选的案件类型'
@@ -62,7 +62,7 @@ export function createCaseTypeChoice() {
   }
 
   function load() {
-    choosedType.value = storedType(getStorageSync(STORAGE_KEYS.caseInfo))
+    choosedType.value = storedType(useCaseInProgress().readDraft())
     getTypes()
   }
 
@@ -99,5 +99,6 @@ export function useCaseTypeChoice() {
   const screen = createCaseTypeChoice()
   onLoad(() => screen.load())
   onShow(() => screen.shown())
+  useSubmittedCaseGuard()
   return screen
 }

@@ -1,9 +1,12 @@
-// The confirmation screen's logic: the stored draft as shown, and the one submission
+// The confirmation screen's logic: the case as shown (the stored draft when it is the
+// case of the screen's address, the server's case otherwise), and the one submission
 // with its 2000 ms move to the pay screen.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { initialCaseDraft, restoreCaseDraft, type CaseDraft } from '@/composables/case-draft'
+import type { CaseInProgress } from '@/composables/case-in-progress'
 import type { Message } from '@/libs/message'
-import type { ApiEnvelope } from '@/types/api'
+import type { ApiEnvelope, CaseRecord } from '@/types/api'
+import { loadCasePictures, recordAsDraft } from './case-pictures'
 
 /** From the "提交成功" toast until the pay screen opens. */
 export const PAY_SCREEN_DELAY_MS = 2000
@@ -19,12 +22,59 @@ export function readShownDraft(stored: unknown): CaseDraft {
 export const readCaseType = (draft: Pick<CaseDraft, 'type'>): number => Number.parseInt(draft.type, 10)
 export const showsAmount = (caseType: number): boolean => caseType !== 3
 
+export interface ConfirmationView {
+  caseInfo: Ref<CaseDraft>
+  caseType: Ref<number>
+  uploadImages: Ref<string[]>
+}
+
+/**
+ * Fills the card and the pictures for the case `outId`: from the stored draft and list
+ * when they are this case's, else from the server's case (read once). Gives back a stop.
+ */
+export function loadConfirmation(
+  outId: string,
+  view: ConfirmationView,
+  work: Pick<CaseInProgress, 'readDraftOf' | 'readPicturesOf' | 'restorePictureFiles'>,
+  fetchCase: () => Promise<CaseRecord | undefined>,
+): () => void {
+  let asked: Promise<CaseRecord | undefined> | undefined
+  const once = () => (asked ??= fetchCase())
+  let stopped = false
+  const showDraft = (draft: CaseDraft) => {
+    view.caseInfo.value = draft
+    view.caseType.value = readCaseType(draft)
+  }
+  const draft = work.readDraftOf(outId)
+  if (draft) showDraft(draft)
+  else {
+    showDraft(readShownDraft(undefined))
+    void once().then((record) => {
+      if (!stopped && record) showDraft(recordAsDraft(outId, record))
+    })
+  }
+  const stopPictures = loadCasePictures({
+    outId,
+    work,
+    fetchCase: once,
+    show: (paths) => {
+      view.uploadImages.value = paths
+    },
+  })
+  return () => {
+    stopped = true
+    stopPictures()
+  }
+}
+
 export interface SubmissionOptions {
   submit: (outId: string) => Promise<{ data: ApiEnvelope | string }>
   message: Pick<typeof Message, 'error' | 'warn' | 'loading' | 'hideLoading' | 'success'>
-  /** Removes the draft and the picture list, and lets the kept picture files go. */
-  clearWork: () => void
+  /** Removes the draft and the picture list of this case, and lets the kept picture files go. */
+  clearWork: (outId: string) => void
   openPay: (outId: string) => void
+  /** Submissions across the screens of one case: a second screen sends no second one. */
+  track: Pick<CaseInProgress['submission'], 'running' | 'started' | 'ended' | 'acceptedAway' | 'payOpened'>
 }
 
 export function createSubmission(o: SubmissionOptions) {
@@ -37,9 +87,12 @@ export function createSubmission(o: SubmissionOptions) {
   /** The 2000 ms passed while another screen lay on top: open the pay screen on return. */
   let payDue: string | undefined
   let gone = false
+  /** The case this screen submitted, while its move to the pay screen is pending. */
+  let submittedCase: string | undefined
 
   const openPayNow = (outId: string) => {
     payDue = undefined
+    o.track.payOpened(outId)
     o.openPay(outId)
   }
 
@@ -54,10 +107,14 @@ export function createSubmission(o: SubmissionOptions) {
       o.message.warn({ title: '同意协议后可创建案件', duration: 2000 })
       return
     }
-    sending = true
     o.message.loading('提交中...')
+    // An earlier screen of this case is still submitting it: its answer leads on from here.
+    if (o.track.running(outId)) return
+    sending = true
+    o.track.started(outId)
     const failed = () => {
       sending = false
+      o.track.ended(outId)
       o.message.hideLoading()
       // The dialog rejects only when dismissed without its button: nothing follows either way.
       if (!gone) o.message.error('提交失败').catch(() => {})
@@ -74,11 +131,17 @@ export function createSubmission(o: SubmissionOptions) {
         return
       }
       sending = false
+      o.track.ended(outId)
       submitted.value = true
       o.message.hideLoading()
+      o.clearWork(outId)
+      if (gone) {
+        // Left meanwhile: the next screen of the case road opens the pay screen.
+        o.track.acceptedAway(outId)
+        return
+      }
       o.message.success('提交成功')
-      o.clearWork()
-      if (gone) return
+      submittedCase = outId
       payTimer = setTimeout(() => {
         payTimer = undefined
         if (gone) return
@@ -103,12 +166,15 @@ export function createSubmission(o: SubmissionOptions) {
     onHide() {
       hidden = true
     },
-    /** Leaving the screen cancels a move to the pay screen not yet made. */
+    /** Leaving the screen hands a move to the pay screen not yet made to the next screen of the case road. */
     dispose() {
+      if (gone) return
       gone = true
+      const due = payDue ?? (payTimer !== undefined ? submittedCase : undefined)
       if (payTimer !== undefined) clearTimeout(payTimer)
       payTimer = undefined
       payDue = undefined
+      if (due !== undefined) o.track.acceptedAway(due)
     },
   }
 }

@@ -1,8 +1,10 @@
 // The picture upload of the upload screen: each pick is a batch, uploaded one picture
 // after the other; a pick made while a batch runs waits for it. Every picture knows
-// whether the server holds it. The chain lives as long as its screen: after dispose()
-// nothing more is sent and no late answer changes anything.
+// whether the server holds it, and the case's stored list hears of each picture as the
+// server's answer arrives. The chain lives as long as its screen: after dispose()
+// nothing more is sent, and a late answer only tells the stored list.
 import { reactive, ref } from 'vue'
+import { isRecord } from '@/libs/tools'
 import type { ApiEnvelope } from '@/types/api'
 
 /** From the last upload of a batch until "下一步" comes back. */
@@ -19,12 +21,20 @@ export interface UploadChainOptions {
   upload: (path: string) => Promise<{ data: ApiEnvelope | string }>
   /** Shows "附件上传失败"; settles once the dialog is closed, whichever way. */
   showFailure: () => Promise<unknown>
-  /** Writes the picture list under `uploadImages`, synchronously. */
-  store: (paths: string[]) => void
+  /** The server holds this picture now; called whether or not the screen is still open. */
+  held: (path: string) => void
+  /** These pictures were deleted from the grid. */
+  removed: (paths: string[]) => void
 }
 
-const accepted = (res: { data: ApiEnvelope | string } | undefined): boolean =>
-  typeof res?.data === 'object' && res.data !== null && res.data.code === 0
+const isId = (v: unknown): boolean => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
+
+/** The server took the picture: code 0 with the picture itself (its id and its address); anything less is a failure. */
+function accepted(res: { data: ApiEnvelope | string } | undefined): boolean {
+  if (typeof res?.data !== 'object' || res.data === null || res.data.code !== 0) return false
+  const picture: unknown = res.data.data
+  return isRecord(picture) && isId(picture.id) && typeof picture.url === 'string' && picture.url !== ''
+}
 
 export function createUploadChain(o: UploadChainOptions) {
   /** The grid's pictures, in grid order, as the picker last reported them. */
@@ -55,9 +65,6 @@ export function createUploadChain(o: UploadChainOptions) {
     holdTimer = undefined
   }
 
-  /** The stored list names only pictures the case has, so the confirmation never shows another. */
-  const storeHeld = () => o.store(gridNow().filter((p) => stateOf(p) === 'held'))
-
   const progress = (remaining: number) => {
     const total = uploadTotalNumber.value
     uploadedNumber.value = Math.min(total, Math.max(0, total - remaining))
@@ -78,7 +85,6 @@ export function createUploadChain(o: UploadChainOptions) {
 
   const batchDone = () => {
     running = false
-    storeHeld()
     if (queue.length) {
       startNextBatch()
       return
@@ -116,6 +122,8 @@ export function createUploadChain(o: UploadChainOptions) {
     }
     states.set(path, 'uploading')
     const answered = (ok: boolean) => {
+      // The stored list holds what the server holds, even once the screen is gone.
+      if (ok && !removed.has(path)) o.held(path)
       if (disposed) return
       if (!ok) {
         states.set(path, 'failed')
@@ -150,12 +158,15 @@ export function createUploadChain(o: UploadChainOptions) {
   /** The picker's "change": the whole grid list. */
   function getUploadImages(paths: readonly unknown[]) {
     const next = paths.filter((p): p is string => typeof p === 'string')
+    const gone: string[] = []
     for (const p of uploadImages.value) {
       if (next.includes(p)) continue
       removed.add(p)
       states.delete(p)
+      gone.push(p)
     }
     uploadImages.value = next
+    if (gone.length) o.removed(gone)
     for (let i = unseen.length - 1; i >= 0; i--) if (next.includes(unseen[i]!)) unseen.splice(i, 1)
   }
 
@@ -171,20 +182,33 @@ export function createUploadChain(o: UploadChainOptions) {
   }
 
   /**
-   * "下一步": with every picture held, stores the list and answers true (the screen
-   * then opens the confirmation); otherwise answers false and stores nothing.
+   * "下一步": answers true with every picture held (the screen then opens the
+   * confirmation), false otherwise. It writes nothing: the list is stored as answers arrive.
    */
   function formSubmit(): boolean {
-    if (disposed || isUploading.value || notHeld().length) return false
-    o.store(gridNow())
-    return true
+    return !disposed && !isUploading.value && notHeld().length === 0
   }
 
-  /** Puts the list a screen found in storage (resolved to showable paths) before any pick made meanwhile. */
-  function restore(paths: readonly string[]) {
+  /**
+   * Puts the case's pictures a screen found (resolved to showable paths, or the server's
+   * addresses) before any pick made meanwhile; `replacing` are the paths an earlier
+   * restore put there, which these stand in for.
+   */
+  function restore(paths: readonly string[], replacing: readonly string[] = []) {
     if (disposed) return
-    uploadImages.value = [...paths, ...uploadImages.value.filter((p) => !paths.includes(p))]
+    uploadImages.value = [...paths, ...uploadImages.value.filter((p) => !paths.includes(p) && !replacing.includes(p))]
   }
+
+  /** Pictures the server took for the case after an earlier screen was left: added at the end, once. */
+  function adopt(paths: readonly string[]) {
+    if (disposed) return
+    const grid = gridNow()
+    const fresh = paths.filter((p) => !grid.includes(p) && !removed.has(p))
+    if (fresh.length) uploadImages.value = [...uploadImages.value, ...fresh]
+  }
+
+  /** Every picture this chain has seen: picked here or put here by restore or adopt. */
+  const knows = (path: string): boolean => states.has(path) || removed.has(path) || gridNow().includes(path)
 
   function dispose() {
     disposed = true
@@ -206,6 +230,8 @@ export function createUploadChain(o: UploadChainOptions) {
     retryNotHeld,
     formSubmit,
     restore,
+    adopt,
+    knows,
     dispose,
   }
 }

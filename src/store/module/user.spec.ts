@@ -212,9 +212,11 @@ describe('logout', () => {
     expect(seen.value).toBe(value)
     expect(store.$state).toMatchObject({ hasLogin: false, token: '', hasUserInfo: false, userInfo: {} })
     // The session's keys and the case being entered go, with its kept picture files; the rest stays.
-    expect([...memoryStorage.memory.keys()]).toEqual(['lastPage'])
-    expect(files.keepLocalFiles).toHaveBeenCalledWith([])
-    expect(files.releaseLocalFiles).toHaveBeenCalled()
+    await vi.waitFor(() => {
+      expect([...memoryStorage.memory.keys()]).toEqual(['lastPage'])
+      expect(files.keepLocalFiles).toHaveBeenCalledWith([])
+      expect(files.releaseLocalFiles).toHaveBeenCalled()
+    })
   })
 })
 

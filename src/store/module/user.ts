@@ -5,9 +5,9 @@ import type { LoginForm } from '@/api/user'
 import type { TransportResponse } from '@/libs/http'
 import { isSendableToken } from '@/libs/token'
 import { STORAGE_KEYS } from '@/config/storage-keys'
-import { keepLocalFiles, releaseLocalFiles } from '@/platform/files'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import type { ApiEnvelope, UserInfo } from '@/types/api'
+import { setCaseOwner } from '@/composables/case-owner'
 
 export interface UserState {
   userInfo: UserInfo
@@ -35,6 +35,13 @@ export function takeDroppedTokenNotice(): boolean {
   return dropped
 }
 
+/**
+ * The case in progress, loaded on use so it stays out of the entry screen's code; fetched
+ * as soon as someone is logged in, so a logout without a connection can still forget it.
+ */
+const caseModule = () => import('@/composables/case-in-progress')
+const warmCaseModule = () => void caseModule().catch(() => {})
+
 function restore(): UserState {
   const state: UserState = { userInfo: {}, hasUserInfo: false, hasLogin: false, token: undefined }
   const token = getStorageSync(STORAGE_KEYS.token)
@@ -51,9 +58,11 @@ function restore(): UserState {
     state.userInfo = userInfo
     state.hasUserInfo = true
   }
+  setCaseOwner(state.userInfo.userId)
   if (typeof token === 'string' && token !== '') {
     state.token = token
     state.hasLogin = true
+    warmCaseModule()
   }
   return state
 }
@@ -66,11 +75,13 @@ export const useUserStore = defineStore('user', {
       this.userInfo = userInfo
       quietly(setStorage({ key: STORAGE_KEYS.userInfo, data: userInfo }))
       this.hasUserInfo = true
+      setCaseOwner(userInfo.userId)
     },
     setToken(token: string) {
       this.token = token
       quietly(setStorage({ key: STORAGE_KEYS.token, data: token }))
       this.hasLogin = true
+      warmCaseModule()
     },
     setLogout() {
       this.token = ''
@@ -83,6 +94,7 @@ export const useUserStore = defineStore('user', {
       this.userInfo = {}
       quietly(removeStorage({ key: STORAGE_KEYS.userInfo }))
       this.hasUserInfo = false
+      setCaseOwner(undefined)
     },
     /**
      * Another tab logged out or in (or changed the profile): this tab takes the stored
@@ -98,6 +110,7 @@ export const useUserStore = defineStore('user', {
         this.hasLogin = false
         this.userInfo = {}
         this.hasUserInfo = false
+        setCaseOwner(undefined)
         return true
       }
       this.token = token
@@ -105,6 +118,8 @@ export const useUserStore = defineStore('user', {
       const userInfo = getStorageSync(STORAGE_KEYS.userInfo)
       this.userInfo = isRecord(userInfo) ? userInfo : {}
       this.hasUserInfo = isRecord(userInfo)
+      setCaseOwner(this.userInfo.userId)
+      warmCaseModule()
       return had !== undefined && had !== token
     },
     /** The profile, in memory and in storage, gets the given fields. */
@@ -141,10 +156,12 @@ export const useUserStore = defineStore('user', {
       const end = () => {
         this.setLogout()
         // The case being entered holds contact data and its pictures: they do not outlast the session.
-        quietly(removeStorage({ key: STORAGE_KEYS.caseInfo }))
-        quietly(removeStorage({ key: STORAGE_KEYS.uploadImages }))
-        void keepLocalFiles([])
-        releaseLocalFiles()
+        caseModule().then(
+          (m) => m.useCaseInProgress().forgetCase(),
+          // Offline before the module ever loaded: the case stays held back (it was kept for the
+          // user who just left), and the next login of another user forgets it.
+          () => {},
+        )
       }
       return userApi.logout().then(
         (res) => {
