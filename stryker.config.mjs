@@ -13,7 +13,7 @@ export default {
     '!src/pages/payment/mixinPay/*.spec.ts',
     'src/pages/add-case/upload-chain.ts',
     'src/composables/case-draft.ts',
-    'src/composables/add-materials.ts',
+    'src/pages/add-case/add-materials.ts',
     'src/libs/http.ts',
     'src/store/module/user.ts',
     'src/components/upload/m-image-upload-sort-mixin.ts',

@@ -9,7 +9,7 @@ import { answer, caseRecordRow, envelope, flush, memoryStorage } from '@/test-ut
 import { parseTarget } from '@/test-utils/kit'
 import { passingDraft } from '@/test-utils/case-draft'
 import { createAddMaterials, PLACEHOLDER_COURTS, REFRESH_END_MS } from './add-materials'
-import { initialCaseDraft, type CaseDraft } from './case-draft'
+import { initialCaseDraft, type CaseDraft } from '@/composables/case-draft'
 
 vi.mock('@/platform/storage', async () => (await import('@/test-utils/core')).memoryStorage)
 vi.mock('@/api/case', () => ({

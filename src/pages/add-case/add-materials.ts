@@ -25,9 +25,9 @@ import {
   prepareForCache,
   NO_CHOICE,
   type CaseDraft,
-} from './case-draft'
-import { useCaseInProgress } from './case-in-progress'
-import { useSubmittedCaseGuard } from './submitted-case'
+} from '@/composables/case-draft'
+import { useCaseInProgress } from '@/composables/case-in-progress'
+import { useSubmittedCaseGuard } from '@/composables/submitted-case'
 
 /** How long the pull-down indicator stays after the reset. */
 export const REFRESH_END_MS = 500
