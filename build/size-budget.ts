@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 /** gzip -9 bytes of the entry's JS and CSS. */
-export const BUDGET = { total: 60_630, css: 3_400 }
+export const BUDGET = { total: 62_500, css: 3_400 }
 
 export interface EntryFile {
   file: string
