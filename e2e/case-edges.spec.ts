@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CASE_PHONE, fillCaseData } from './support/case-data'
+import { CASE_PHONE, fillCaseData, putDraftOnce } from './support/case-data'
 import { addressQuery, fillField, pickOption, storeLogin, topScreen, topTitle } from './support/screens'
 import { SMS_CODE, standIn } from './support/stand-in'
 
@@ -29,11 +29,7 @@ async function caseWithDraft(page: Page, o: { email?: string } = {}) {
     id: c.id, outId: c.outId, contact: '李四', phone: CASE_PHONE, caseId: 'B2', email: o.email ?? '', amount: '0', type: '1',
     province: 440000, city: 440100, court: 44010001, phoneCode: SMS_CODE, provinceLabel: '广东省', cityLabel: '广州市', courtLabel: '广州市中级人民法院',
   }
-  await page.addInitScript((d) => {
-    if (sessionStorage.getItem('draft-put')) return
-    sessionStorage.setItem('draft-put', '1')
-    localStorage.setItem('caseInfo', JSON.stringify(d))
-  }, draft)
+  await putDraftOnce(page, draft)
   return c
 }
 

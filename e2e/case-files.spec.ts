@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { standIn, type ControlCase } from './support/stand-in'
 import { addressQuery, storeLogin, topScreen, topTitle } from './support/screens'
+import { putDraftOnce } from './support/case-data'
 
 // The second half of a new case: its pictures, the confirmation and the submission,
 // from a case the stand-in holds and its draft as the case data screen leaves it.
@@ -23,11 +24,7 @@ async function startCase(page: Page, type = '1'): Promise<ControlCase> {
     province: 440000, city: 440100, court: c.court, phoneCode: '123456',
     provinceLabel: '广东省', cityLabel: '广州市', courtLabel: '广州市中级人民法院',
   }
-  await page.addInitScript((d) => {
-    if (sessionStorage.getItem('draft-put')) return
-    sessionStorage.setItem('draft-put', '1')
-    localStorage.setItem('caseInfo', JSON.stringify(d))
-  }, draft)
+  await putDraftOnce(page, draft)
   return c
 }
 

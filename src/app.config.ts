@@ -1,19 +1,14 @@
 // The fixed description of the app that the shell reads once at start.
 import { ROUTES, type Route } from './config/routes'
 import { settings } from './config/settings'
+import type { PageWindow } from '@/platform/config'
 
 export const WHITE = '#FFFFFF'
 export const GREY = '#F4F7FA'
 const DARK = '#3D3D3D'
 const BLACK = '#000000'
 
-export interface PageWindow {
-  /** Shown in the title bar. */
-  navigationBarTitleText: string
-  enablePullDownRefresh: boolean
-  navigationBarBackgroundColor: string
-  navigationBarTitleColor: string
-}
+export type { PageWindow } from '@/platform/config'
 
 /** A screen rebuilt beneath another when the app is opened at that one (a reload). */
 export interface ParentScreen {

@@ -14,3 +14,15 @@ export async function fillCaseData(page: Page): Promise<void> {
   await fillField(page, '申请人姓名', '张三')
   await fillField(page, '手机', CASE_PHONE)
 }
+
+/**
+ * Puts a case draft under `caseInfo` before the app starts, once per tab: later reloads keep
+ * what the app itself did with it.
+ */
+export async function putDraftOnce(page: Page, draft: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((d) => {
+    if (sessionStorage.getItem('draft-put')) return
+    sessionStorage.setItem('draft-put', '1')
+    localStorage.setItem('caseInfo', JSON.stringify(d))
+  }, draft)
+}
