@@ -2,7 +2,15 @@
 // messages, navigation and payment service it uses. A spec mocks each module with
 // the matching entry of `payMocks` and calls resetPayFakes() before each test.
 import { vi } from 'vitest'
-import { handDriven } from './hand-driven'
+import { handDriven, refusedWith } from './hand-driven'
+
+/** The case, order and payment fields the pay specs share. */
+export const OUT_ID = 'c0ffee01'
+export const ORDER_ID = 'TVO17000000000000001'
+export const WX_FIELDS = { appid: 'wx1', partnerid: '1900', prepayid: 'wx2024', package: 'Sign=WXPay', noncestr: 'abc', timestamp: '1700000000', sign: 'S1' }
+export const PAID_PAGE = '/pages/payment/pay-success'
+/** A 401 answer, as the client completes it. */
+export const unauthorized = { statusCode: 401, header: {}, data: refusedWith(401), errMsg: 'request:ok' }
 
 export const payApi = {
   getCaseInfo: handDriven(),

@@ -5,8 +5,8 @@ import { Message } from '@/libs/message'
 import { navigateTo } from '@/platform/navigation'
 import { getProvider, requestPayment } from '@/platform/payment'
 import { caseRecordRow } from '@/test-utils/core'
-import { ok, refusedWith, settle } from '@/test-utils/hand-driven'
-import { errorArg, payApi as api, resetPayFakes } from '@/test-utils/pay'
+import { ok, settle } from '@/test-utils/hand-driven'
+import { errorArg, payApi as api, resetPayFakes, OUT_ID, ORDER_ID, WX_FIELDS, PAID_PAGE, unauthorized } from '@/test-utils/pay'
 import { settings } from '@/config/settings'
 import { createPayScreen, type PayScreen } from './index'
 
@@ -18,11 +18,6 @@ vi.mock('@/platform/navigation', async () => (await import('@/test-utils/pay')).
 vi.mock('@/platform/payment', async () => (await import('@/test-utils/pay')).payMocks.payment)
 vi.mock('@/platform/outside-login', async () => (await import('@/test-utils/pay')).payMocks.outsideLogin)
 
-const OUT_ID = 'c0ffee01'
-const ORDER_ID = 'TVO17000000000000001'
-const WX_FIELDS = { appid: 'wx1', partnerid: '1900', prepayid: 'wx2024', package: 'Sign=WXPay', noncestr: 'abc', timestamp: '1700000000', sign: 'S1' }
-const PAID_PAGE = '/pages/payment/pay-success'
-const unauthorized = { statusCode: 401, header: {}, data: refusedWith(401), errMsg: 'request:ok' }
 
 let screen: PayScreen
 const wait = 60_000

@@ -2,16 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { caseRecordRow } from '@/test-utils/core'
 import { ok, refusedWith, settle } from '@/test-utils/hand-driven'
-import { errorTexts, payApi as api, resetPayFakes } from '@/test-utils/pay'
+import { errorTexts, payApi as api, resetPayFakes, OUT_ID, ORDER_ID, unauthorized } from '@/test-utils/pay'
 import { useOrderLookup, type OrderSearch } from './order-lookup'
 
 vi.mock('@/api/case', async () => (await import('@/test-utils/pay')).payMocks.apiCase)
 vi.mock('@/api/pay', async () => (await import('@/test-utils/pay')).payMocks.apiPay)
 vi.mock('@/libs/message', async () => (await import('@/test-utils/pay')).payMocks.message)
 
-const OUT_ID = 'c0ffee01'
-const ORDER_ID = 'TVO17000000000000001'
-const unauthorized = { statusCode: 401, header: {}, data: refusedWith(401), errMsg: 'request:ok' }
 
 let alive: boolean
 let lookup: ReturnType<typeof useOrderLookup>

@@ -5,7 +5,7 @@ import { navigateTo, reLaunch } from '@/platform/navigation'
 import { login } from '@/platform/outside-login'
 import { requestPayment } from '@/platform/payment'
 import { ok, refusedWith, settle } from '@/test-utils/hand-driven'
-import { errorArg, errorTexts, payApi as api, resetPayFakes } from '@/test-utils/pay'
+import { errorArg, errorTexts, payApi as api, resetPayFakes, OUT_ID, ORDER_ID, WX_FIELDS, PAID_PAGE, unauthorized } from '@/test-utils/pay'
 import type { OrderSearch } from './order-lookup'
 import { usePaymentSteps } from './payment-steps'
 
@@ -16,11 +16,6 @@ vi.mock('@/platform/navigation', async () => (await import('@/test-utils/pay')).
 vi.mock('@/platform/payment', async () => (await import('@/test-utils/pay')).payMocks.payment)
 vi.mock('@/platform/outside-login', async () => (await import('@/test-utils/pay')).payMocks.outsideLogin)
 
-const OUT_ID = 'c0ffee01'
-const ORDER_ID = 'TVO17000000000000001'
-const WX_FIELDS = { appid: 'wx1', partnerid: '1900', prepayid: 'wx2024', package: 'Sign=WXPay', noncestr: 'abc', timestamp: '1700000000', sign: 'S1' }
-const PAID_PAGE = '/pages/payment/pay-success'
-const unauthorized = { statusCode: 401, header: {}, data: refusedWith(401), errMsg: 'request:ok' }
 
 type Outcome = { success?: (r: { errMsg: string }) => void; fail?: (r: { errMsg: string }) => void }
 

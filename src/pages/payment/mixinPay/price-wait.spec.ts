@@ -4,14 +4,13 @@ import { Message } from '@/libs/message'
 import { navigateBack } from '@/platform/navigation'
 import { caseRecordRow } from '@/test-utils/core'
 import { ok, refusedWith, settle } from '@/test-utils/hand-driven'
-import { errorArg, payApi as api, resetPayFakes } from '@/test-utils/pay'
+import { errorArg, payApi as api, resetPayFakes, OUT_ID } from '@/test-utils/pay'
 import { PAID_BACK_MS, usePriceWait } from './price-wait'
 
 vi.mock('@/api/case', async () => (await import('@/test-utils/pay')).payMocks.apiCase)
 vi.mock('@/libs/message', async () => (await import('@/test-utils/pay')).payMocks.message)
 vi.mock('@/platform/navigation', async () => (await import('@/test-utils/pay')).payMocks.navigation)
 
-const OUT_ID = 'c0ffee01'
 const wait = 60_000
 
 const record = (status: number, price: number | string | undefined = status >= 2 ? 5000 : 0) => ok(caseRecordRow({ status, price }))
