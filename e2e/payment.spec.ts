@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Page } from '@playwright/test'
 import { standIn } from './support/stand-in'
 import { storeLogin, topScreen, topTitle } from './support/screens'
 
@@ -195,9 +195,13 @@ test('the first answer after the deadline: "计算超时"; "重新计算" starts
 
 // --- one payment per case
 
+/** A second phone of the same user: a browser context of its own at the phone viewport. */
+const secondPhone = (browser: Browser, baseURL: string | undefined) =>
+  browser.newContext({ baseURL, viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+
 test('two phones pay one case, one after the other: one paid order, and "案件已支付" on the second', async ({ page, browser, baseURL }) => {
   const c = await pricedCase()
-  const second = await browser.newContext({ baseURL, viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const second = await secondPhone(browser, baseURL)
   const other = await second.newPage()
   try {
     await openPay(page, c.outId)
@@ -224,7 +228,7 @@ test('two phones pay one case, one after the other: one paid order, and "案件�
 
 test('two phones with the payment sheet open at once: the second pays the same order, is refused, and ends on "案件已支付"', async ({ page, browser, baseURL }) => {
   const c = await pricedCase()
-  const second = await browser.newContext({ baseURL, viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const second = await secondPhone(browser, baseURL)
   const other = await second.newPage()
   try {
     await openPay(page, c.outId)
