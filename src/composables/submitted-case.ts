@@ -12,7 +12,8 @@ import { useCaseInProgress } from './case-in-progress'
 
 export const SUBMITTED_TEXT = '案件已提交，请在“我的案件”中支付'
 
-const log = (err: unknown) => console.log('navigateTo failed', err)
+// The platform reports a failed move; the user stays on the screen they are on.
+const noop = (): void => {}
 
 /**
  * Call in the setup of every screen of the case road, before its own onShow; `caseOf`
@@ -27,12 +28,12 @@ export function useSubmittedCaseGuard(caseOf?: () => string): void {
     if (outId !== undefined) {
       switchTab({ url: pageUrl(ROUTES.index) })
         .then(() => navigateTo({ url: pageUrl(ROUTES.pay, { caseOutId: outId }) }))
-        .catch(log)
+        .catch(noop)
       return
     }
     if (caseOf && work.submission.isSubmitted(caseOf())) {
       Message.warn(SUBMITTED_TEXT)
-      switchTab({ url: pageUrl(ROUTES.index) }).catch(log)
+      switchTab({ url: pageUrl(ROUTES.index) }).catch(noop)
     }
   }
   const stop = watch(work.submittedAway, goOn)
