@@ -158,17 +158,98 @@ export interface ImageSortDeps {
   vibrate: () => void
 }
 
+/** Timers that end with the picker: after dispose() none fires and none starts. */
+function createPickerTimers() {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let disposed = false
+  const later = (ms: number, fn: () => void) => {
+    // A size or a pick that arrives after the picker went away starts nothing.
+    if (disposed) return
+    const id = setTimeout(() => {
+      timers.delete(id)
+      fn()
+    }, ms)
+    timers.add(id)
+  }
+  const dispose = () => {
+    disposed = true
+    timers.forEach(clearTimeout)
+    timers.clear()
+  }
+  return { later, dispose }
+}
+
+interface ImageListDeps extends Pick<ImageSortDeps, 'initial' | 'onChange'> {
+  later: (ms: number, fn: () => void) => void
+  /** A drag is under way or settling: edits wait. */
+  isBusy: () => boolean
+  /** A list change outside a drag cancels an armed one. */
+  disarm: () => void
+}
+
 /**
- * The picker's list and the drag. A delete or a new list from the owner that arrives
- * while a drag is under way or settling waits until the picker is idle, so the dragged
- * picture ends in its slot and no picture is lost or doubled.
+ * The picker's list and its edits from outside the drag: a pick, a delete, a new list
+ * from the owner. An edit made while the drag is busy waits for flushWaiting().
  */
-export function useImageUploadSort(deps: ImageSortDeps) {
+function createImageList(deps: ImageListDeps) {
   const uploadedImages: Ref<ImageEntry[]> = ref(deps.initial.slice())
   const imageNumber = ref(deps.initial.length)
-  const imageActive = ref(true)
+  const waiting: Array<() => void> = []
 
-  const rowNum = ROW_NUM
+  const report = () => deps.onChange(uploadedImages.value.slice())
+  const setList = (list: ImageEntry[]) => {
+    uploadedImages.value = list
+    imageNumber.value = list.length
+  }
+  const flushWaiting = () => {
+    while (waiting.length && !deps.isBusy()) waiting.shift()?.()
+  }
+
+  /** A pick returned: the tiles grow a moment later, after the area has made room. */
+  function addPicked(paths: string[]) {
+    imageNumber.value = uploadedImages.value.length + paths.length
+    deps.later(DRAG_TIMING.pickGrow, () => {
+      // Appended to the list as it is then, so a change in the meantime is kept.
+      setList([...uploadedImages.value, ...paths])
+      report()
+    })
+  }
+
+  function deleteAt(index: number) {
+    const entry = uploadedImages.value[index]
+    if (entry === undefined || entry === EMPTY_MARKER) return
+    const removeAt = (i: number) => {
+      deps.disarm()
+      setList(uploadedImages.value.filter((_v, k) => k !== i))
+      report()
+    }
+    if (!deps.isBusy()) return removeAt(index)
+    // The drag re-orders the list meanwhile: the picture is found again by its path.
+    waiting.push(() => {
+      const i = uploadedImages.value.indexOf(entry)
+      if (i >= 0) removeAt(i)
+    })
+  }
+
+  function replaceWith(value: readonly ImageEntry[]) {
+    // The owner handing back what it was just told (marker included) is no change.
+    if (sameList(value, uploadedImages.value)) return
+    const list = value.slice()
+    const run = () => {
+      if (sameList(list, uploadedImages.value)) return
+      deps.disarm()
+      setList(list)
+      report()
+    }
+    if (deps.isBusy()) waiting.push(run)
+    else run()
+  }
+
+  return { uploadedImages, imageNumber, report, flushWaiting, addPicked, deleteAt, replaceWith }
+}
+
+/** The floating tile's state: where the drag is, and whether the picker is locked. */
+function createDragState() {
   const moveIndex = ref(0)
   const moveIndexPre = ref(0)
   const moveItemSize = ref<{ width: number; height: number } | null>(null)
@@ -184,78 +265,40 @@ export function useImageUploadSort(deps: ImageSortDeps) {
   /** From an accepted touch start until its touch end. */
   const dragging = ref(false)
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let disposed = false
-  const later = (ms: number, fn: () => void) => {
-    // A size or a pick that arrives after the picker went away starts nothing.
-    if (disposed) return
-    const id = setTimeout(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-  }
-  const waiting: Array<() => void> = []
-
-  const isBusy = () => dragging.value || !isCanMoving.value
-  const report = () => deps.onChange(uploadedImages.value.slice())
-  const setList = (list: ImageEntry[]) => {
-    uploadedImages.value = list
-    imageNumber.value = list.length
-  }
   const placeAt = (pos: SlotPosition) => {
     position.value = pos
     translate.translateX = translate.oldTranslateX = pos.left
     translate.translateY = translate.oldTranslateY = pos.top
   }
-  /** An armed but unstarted drag points at a slot by index: a list change outside it cancels it. */
-  const disarm = () => {
-    if (!isBusy()) isShowMoveEl.value = false
-  }
-  const flushWaiting = () => {
-    while (waiting.length && !isBusy()) waiting.shift()?.()
-  }
 
-  /** A pick returned: the tiles grow a moment later, after the area has made room. */
-  function addPicked(paths: string[]) {
-    imageNumber.value = uploadedImages.value.length + paths.length
-    later(DRAG_TIMING.pickGrow, () => {
-      // Appended to the list as it is then, so a change in the meantime is kept.
-      setList([...uploadedImages.value, ...paths])
-      report()
-    })
-  }
+  return { moveIndex, moveIndexPre, moveItemSize, startX, startY, moveDist, position, translate, isCanMoving, isShowMoveEl, moveImageSrc, noActineXSteps, dragging, placeAt }
+}
 
-  function deleteAt(index: number) {
-    const entry = uploadedImages.value[index]
-    if (entry === undefined || entry === EMPTY_MARKER) return
-    const removeAt = (i: number) => {
-      disarm()
-      setList(uploadedImages.value.filter((_v, k) => k !== i))
-      report()
-    }
-    if (!isBusy()) return removeAt(index)
-    // The drag re-orders the list meanwhile: the picture is found again by its path.
-    waiting.push(() => {
-      const i = uploadedImages.value.indexOf(entry)
-      if (i >= 0) removeAt(i)
-    })
-  }
+/**
+ * The picker's list and the drag. A delete or a new list from the owner that arrives
+ * while a drag is under way or settling waits until the picker is idle, so the dragged
+ * picture ends in its slot and no picture is lost or doubled.
+ */
+export function useImageUploadSort(deps: ImageSortDeps) {
+  const imageActive = ref(true)
 
-  function replaceWith(value: readonly ImageEntry[]) {
-    // The owner handing back what it was just told (marker included) is no change.
-    if (sameList(value, uploadedImages.value)) return
-    const list = value.slice()
-    const run = () => {
-      if (sameList(list, uploadedImages.value)) return
-      disarm()
-      setList(list)
-      report()
-    }
-    if (isBusy()) waiting.push(run)
-    else run()
-  }
+  const rowNum = ROW_NUM
+  const { moveIndex, moveIndexPre, moveItemSize, startX, startY, moveDist, position, translate, isCanMoving, isShowMoveEl, moveImageSrc, noActineXSteps, dragging, placeAt } = createDragState()
 
+  const timers = createPickerTimers()
+  const later = timers.later
+  const isBusy = () => dragging.value || !isCanMoving.value
+  const list = createImageList({
+    initial: deps.initial,
+    onChange: deps.onChange,
+    later,
+    isBusy,
+    // An armed but unstarted drag points at a slot by index: a list change outside it cancels it.
+    disarm: () => {
+      if (!isBusy()) isShowMoveEl.value = false
+    },
+  })
+  const { uploadedImages, imageNumber, report, flushWaiting } = list
   function longtap(_e: unknown, index: number) {
     if (!deps.sort() || isBusy()) return
     if (index !== moveIndex.value) moveIndexPre.value = moveIndex.value
@@ -348,9 +391,7 @@ export function useImageUploadSort(deps: ImageSortDeps) {
   }
 
   function dispose() {
-    disposed = true
-    timers.forEach(clearTimeout)
-    timers.clear()
+    timers.dispose()
   }
 
   return {
@@ -372,9 +413,9 @@ export function useImageUploadSort(deps: ImageSortDeps) {
     noActineXSteps,
     dragging,
     isBusy,
-    addPicked,
-    deleteAt,
-    replaceWith,
+    addPicked: list.addPicked,
+    deleteAt: list.deleteAt,
+    replaceWith: list.replaceWith,
     longtap,
     touchstart,
     touchmove,

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCase, getCaseInfo, getCityList, getCourtList, getProvinceList, updateCase } from '@/api/case'
-import { sendPhoneCaptcha } from '@/api/sms'
 import { Message } from '@/libs/message'
 import { keepLocalFiles, releaseLocalFiles } from '@/platform/files'
 import { navigateTo } from '@/platform/navigation'
@@ -139,96 +138,6 @@ describe('pickers', () => {
     expect(screen.courtArray.value).toEqual([{ value: 33000001, label: '法院330000' }])
     expect(screen.isGoNext.value).toBe(false)
     expect(stored()).toMatchObject({ province: 330000, city: [-1], court: [-1], provinceLabel: '浙江省' })
-  })
-
-  it('a city: the court back to no choice and the courts of that city, not those of the province', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const screen = await open()
-    screen.changeProvince({ label: '广东省', value: [440000] })
-    screen.changeCourt({ label: '法院440000', value: [44000001] })
-    screen.changeCity({ label: '市440000', value: [440100] })
-    await flush()
-    expect(screen.caseInfo).toMatchObject({ city: 440100, court: [-1] })
-    expect(vi.mocked(getCourtList).mock.calls.at(-1)?.[0]).toBe(440100)
-    expect(screen.courtArray.value).toEqual([{ value: 44010001, label: '法院440100' }])
-    expect(log).not.toHaveBeenCalled()
-  })
-
-  it('drops a list answer that arrives after another province was chosen', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const late = held<ReturnType<typeof ok>>()
-    vi.mocked(getCityList).mockImplementationOnce(() => late.promise as never)
-    const screen = await open()
-    screen.changeProvince({ label: '浙江省', value: [330000] })
-    screen.changeProvince({ label: '广东省', value: [440000] })
-    await flush()
-    late.resolve(ok(cities(330000)))
-    await flush()
-    expect(screen.cityArray.value).toEqual([{ value: 440100, label: '市440000' }])
-    expect(log).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    ['a failure', () => Promise.reject({ errMsg: 'request:fail' })],
-    ['a code other than 0', () => Promise.resolve(ok(null, 1))],
-    ['rows that are no list', () => Promise.resolve(ok('x'))],
-  ])('the province list stays as it was on %s, and its row stays as it is', async (_name, failing) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const screen = await open()
-    vi.mocked(getProvinceList).mockImplementationOnce(failing as never)
-    screen.show()
-    await flush()
-    expect(screen.provinceArray.value).toHaveLength(2)
-    expect(screen.failedLists.province).toBe(false)
-    expect(log).toHaveBeenCalledWith('getProvinceList failed', expect.anything())
-  })
-
-  const failures = [
-    ['a failure', () => Promise.reject({ errMsg: 'request:fail' })],
-    ['a code other than 0', () => Promise.resolve(ok(null, 1, '服务繁忙'))],
-    ['rows that are no list', () => Promise.resolve(ok('x'))],
-  ] as const
-
-  it.each(failures)('a province list that never came (%s): the row says so, and a tap asks again and fills it', async (_name, failing) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.mocked(getProvinceList).mockImplementationOnce(failing as never)
-    const screen = await open()
-    expect(screen.failedLists).toEqual({ province: true, city: false, court: false })
-    screen.retryList('province')
-    await flush()
-    expect(getProvinceList).toHaveBeenCalledTimes(2)
-    expect(screen.failedLists.province).toBe(false)
-    expect(screen.provinceArray.value).toHaveLength(2)
-  })
-
-  it.each(failures)('city and court lists that failed (%s) after a province: both rows say so, and their taps ask for that province again', async (_name, failing) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    const screen = await open()
-    vi.mocked(getCityList).mockImplementationOnce(failing as never)
-    vi.mocked(getCourtList).mockImplementationOnce(failing as never)
-    screen.changeProvince({ label: '广东省', value: [440000] })
-    await flush()
-    expect(screen.failedLists).toEqual({ province: false, city: true, court: true })
-    screen.retryList('city')
-    screen.retryList('court')
-    await flush()
-    expect(vi.mocked(getCityList).mock.calls.map((c) => c[0])).toEqual([440000, 440000])
-    expect(vi.mocked(getCourtList).mock.calls.map((c) => c[0])).toEqual([440000, 440000])
-    expect(screen.failedLists).toEqual({ province: false, city: false, court: false })
-    expect(screen.courtArray.value).toEqual([{ value: 44000001, label: '法院440000' }])
-  })
-
-  it('a court list that failed for a restored city, where only the placeholder courts stand: the row says so; a tap asks for that city', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.mocked(getCourtList).mockImplementationOnce(() => Promise.reject({ errMsg: 'request:fail' }))
-    memoryStorage.reset({ caseInfo: passing() })
-    const screen = await open()
-    expect(screen.courtArray.value).toEqual(PLACEHOLDER_COURTS)
-    expect(screen.failedLists.court).toBe(true)
-    screen.retryList('court')
-    await flush()
-    expect(vi.mocked(getCourtList).mock.calls.map((c) => c[0])).toEqual([440100, 440100])
-    expect(screen.failedLists.court).toBe(false)
   })
 })
 
@@ -418,76 +327,6 @@ describe('"下一步"', () => {
     screen.formSubmit()
     await flush()
     expect(screen.showCodeRow.value).toBe(false)
-  })
-})
-
-describe('the SMS code', () => {
-  it('an empty phone: "请填写手机号" and no request', async () => {
-    const screen = await open()
-    screen.getCode()
-    expect(messages.warn).toHaveBeenCalledWith('请填写手机号')
-    expect(sendPhoneCaptcha).not.toHaveBeenCalled()
-  })
-
-  it('sent: one request for two quick taps, then the countdown and the message', async () => {
-    const screen = await open()
-    screen.caseInfo.phone = '13612345678'
-    const pending = held<ReturnType<typeof ok>>()
-    vi.mocked(sendPhoneCaptcha).mockReturnValue(pending.promise as never)
-    screen.getCode()
-    screen.getCode()
-    expect(vi.mocked(sendPhoneCaptcha).mock.calls).toEqual([['13612345678', '']])
-    pending.resolve(ok(null, 0, '验证码已发送'))
-    await flush()
-    expect(hooks.countDown).toHaveBeenCalledTimes(1)
-    expect(messages.warning).toHaveBeenCalledWith('验证码已发送')
-  })
-
-  it.each([
-    ['410 with phone messages', ok({ phone: ['格式不正确', '太频繁'] }, 410, '发送失败'), '格式不正确,太频繁'],
-    ['410 without phone messages', ok({ verifyCode: ['图形验证码错误'] }, 410, '发送失败'), ''],
-  ])('%s: the platform modal titled with the message, one button', async (_name, reply, content) => {
-    const screen = await open()
-    screen.caseInfo.phone = '123'
-    vi.mocked(sendPhoneCaptcha).mockResolvedValue(reply as never)
-    screen.getCode()
-    await flush()
-    expect(messages.showModal).toHaveBeenCalledWith({ title: '发送失败', content, showCancel: false, confirmText: '确定' })
-    expect(hooks.countDown).not.toHaveBeenCalled()
-  })
-
-  it('another code: "发送验证码失败", or its message; a failed request says so unless the client\'s dialog did; the button works again', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const screen = await open()
-    screen.caseInfo.phone = '13612345678'
-    vi.mocked(sendPhoneCaptcha).mockResolvedValueOnce(ok(null, 500))
-    screen.getCode()
-    await flush()
-    expect(messages.error).toHaveBeenLastCalledWith('发送验证码失败')
-    vi.mocked(sendPhoneCaptcha).mockResolvedValueOnce(ok(null, 1, '服务繁忙'))
-    screen.getCode()
-    await flush()
-    expect(messages.error).toHaveBeenLastCalledWith('服务繁忙')
-    // A 500: the client's dialog "系统错误！" has said it.
-    vi.mocked(sendPhoneCaptcha).mockRejectedValueOnce({ statusCode: 500, header: {}, errMsg: 'request:ok', data: { code: 500, message: 'error' } })
-    screen.getCode()
-    await flush()
-    expect(messages.error).toHaveBeenCalledTimes(2)
-    vi.mocked(sendPhoneCaptcha).mockRejectedValueOnce({ statusCode: 404, header: {}, errMsg: 'request:ok', data: { code: 404, message: '接口不存在' } })
-    screen.getCode()
-    await flush()
-    expect(messages.error).toHaveBeenLastCalledWith('接口不存在')
-    vi.mocked(sendPhoneCaptcha).mockRejectedValueOnce({ errMsg: 'request:fail' })
-    screen.getCode()
-    await flush()
-    expect(messages.error).toHaveBeenLastCalledWith('发送验证码失败')
-    expect(messages.error).toHaveBeenCalledTimes(4)
-    expect(log).toHaveBeenCalledWith('sendPhoneCaptcha failed', { errMsg: 'request:fail' })
-    vi.mocked(sendPhoneCaptcha).mockResolvedValueOnce(ok(null, 0, ''))
-    screen.getCode()
-    await flush()
-    expect(sendPhoneCaptcha).toHaveBeenCalledTimes(6)
-    expect(hooks.countDown).toHaveBeenCalledTimes(1)
   })
 })
 

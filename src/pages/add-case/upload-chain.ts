@@ -36,29 +36,26 @@ function accepted(res: { data: ApiEnvelope | string } | undefined): boolean {
   return isRecord(picture) && isId(picture.id) && typeof picture.url === 'string' && picture.url !== ''
 }
 
-export function createUploadChain(o: UploadChainOptions) {
-  /** The grid's pictures, in grid order, as the picker last reported them. */
-  const uploadImages = ref<string[]>([])
+interface BatchOptions extends Pick<UploadChainOptions, 'upload' | 'showFailure' | 'held'> {
+  states: Map<string, PictureState>
+  /** A picture deleted from the grid: not sent, and not stored when its answer arrives. */
+  isRemoved: (path: string) => boolean
+  /** The screen is gone: nothing more is sent and nothing more is shown. */
+  gone: () => boolean
+}
+
+/** The batches of picks, sent one picture after the other, and the progress bar of the one out. */
+function createBatchUploads(o: BatchOptions) {
   const uploadTotalNumber = ref(0)
   const uploadedNumber = ref(0)
   const uploadedRatio = ref(0)
   const isUploading = ref(false)
-  const states = reactive(new Map<string, PictureState>())
+  const { states } = o
 
   const queue: string[][] = []
   /** A batch is being sent, or its failure dialog is open. */
   let running = false
   let holdTimer: ReturnType<typeof setTimeout> | undefined
-  let disposed = false
-
-  /** Pictures without a state came from storage: a list stored only once the server held them. */
-  const stateOf = (path: string): PictureState => states.get(path) ?? 'held'
-  /** Pictures deleted from the grid; the picker reports a pick's pictures only 100 ms after "add". */
-  const removed = new Set<string>()
-  /** Picked pictures the picker has not reported in the grid yet, in picking order. */
-  const unseen: string[] = []
-  /** The grid as it stands, with a pick the picker has not reported yet at its end. */
-  const gridNow = () => [...uploadImages.value, ...unseen]
 
   const clearHold = () => {
     if (holdTimer !== undefined) clearTimeout(holdTimer)
@@ -99,7 +96,7 @@ export function createUploadChain(o: UploadChainOptions) {
   const batchFailed = (remaining: string[]) => {
     for (const p of remaining) if (states.get(p) === 'waiting') states.set(p, 'failed')
     const closed = () => {
-      if (disposed) return
+      if (o.gone()) return
       running = false
       isUploading.value = false
       startNextBatch()
@@ -108,14 +105,14 @@ export function createUploadChain(o: UploadChainOptions) {
   }
 
   const step = (remaining: string[]) => {
-    if (disposed) return
+    if (o.gone()) return
     const path = remaining.shift()
     if (path === undefined) {
       batchDone()
       return
     }
     // A picture deleted from the grid before its turn is not sent.
-    if (removed.has(path)) {
+    if (o.isRemoved(path)) {
       progress(remaining.length)
       step(remaining)
       return
@@ -123,8 +120,8 @@ export function createUploadChain(o: UploadChainOptions) {
     states.set(path, 'uploading')
     const answered = (ok: boolean) => {
       // The stored list holds what the server holds, even once the screen is gone.
-      if (ok && !removed.has(path)) o.held(path)
-      if (disposed) return
+      if (ok && !o.isRemoved(path)) o.held(path)
+      if (o.gone()) return
       if (!ok) {
         states.set(path, 'failed')
         batchFailed(remaining)
@@ -146,13 +143,50 @@ export function createUploadChain(o: UploadChainOptions) {
     )
   }
 
+  /** A batch of its own, started now or after the running one. */
+  function add(paths: readonly string[]) {
+    queue.push(paths.slice())
+    if (!running) startNextBatch()
+  }
+
+  function dispose() {
+    clearHold()
+    queue.length = 0
+  }
+
+  return { uploadTotalNumber, uploadedNumber, uploadedRatio, isUploading, add, dispose }
+}
+
+export function createUploadChain(o: UploadChainOptions) {
+  /** The grid's pictures, in grid order, as the picker last reported them. */
+  const uploadImages = ref<string[]>([])
+  const states = reactive(new Map<string, PictureState>())
+  let disposed = false
+
+  /** Pictures without a state came from storage: a list stored only once the server held them. */
+  const stateOf = (path: string): PictureState => states.get(path) ?? 'held'
+  /** Pictures deleted from the grid; the picker reports a pick's pictures only 100 ms after "add". */
+  const removed = new Set<string>()
+  /** Picked pictures the picker has not reported in the grid yet, in picking order. */
+  const unseen: string[] = []
+  /** The grid as it stands, with a pick the picker has not reported yet at its end. */
+  const gridNow = () => [...uploadImages.value, ...unseen]
+
+  const batches = createBatchUploads({
+    upload: o.upload,
+    showFailure: o.showFailure,
+    held: o.held,
+    states,
+    isRemoved: (path) => removed.has(path),
+    gone: () => disposed,
+  })
+
   /** A new pick (the picker's "add"): a batch of its own, started now or after the running one. */
   function addUploadImages(paths: readonly string[]) {
     if (disposed || paths.length === 0) return
     for (const p of paths) states.set(p, 'waiting')
     unseen.push(...paths.filter((p) => !uploadImages.value.includes(p)))
-    queue.push(paths.slice())
-    if (!running) startNextBatch()
+    batches.add(paths)
   }
 
   /** The picker's "change": the whole grid list. */
@@ -186,7 +220,7 @@ export function createUploadChain(o: UploadChainOptions) {
    * confirmation), false otherwise. It writes nothing: the list is stored as answers arrive.
    */
   function formSubmit(): boolean {
-    return !disposed && !isUploading.value && notHeld().length === 0
+    return !disposed && !batches.isUploading.value && notHeld().length === 0
   }
 
   /**
@@ -212,16 +246,15 @@ export function createUploadChain(o: UploadChainOptions) {
 
   function dispose() {
     disposed = true
-    clearHold()
-    queue.length = 0
+    batches.dispose()
   }
 
   return {
     uploadImages,
-    uploadTotalNumber,
-    uploadedNumber,
-    uploadedRatio,
-    isUploading,
+    uploadTotalNumber: batches.uploadTotalNumber,
+    uploadedNumber: batches.uploadedNumber,
+    uploadedRatio: batches.uploadedRatio,
+    isUploading: batches.isUploading,
     states,
     stateOf,
     addUploadImages,
