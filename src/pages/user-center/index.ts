@@ -4,6 +4,8 @@ import { ref } from 'vue'
 import { getCaseAll } from '@/api/case'
 import { bindWx as requestBindWx, getWxOpenId, updateAvatar as requestUpdateAvatar } from '@/api/user'
 import { LOAD_FAILED_PULL } from '@/composables/use-paged-list'
+// Comes with the tab, so the logout here can forget the case in progress without a connection.
+import '@/composables/case-in-progress'
 import { isOfflineRefusal, unreportedMessage } from '@/libs/http'
 import { failureText } from '@/libs/failure-text'
 import { Message } from '@/libs/message'

@@ -36,8 +36,10 @@ export function takeDroppedTokenNotice(): boolean {
 }
 
 /**
- * The case in progress, loaded on use so it stays out of the entry screen's code; fetched
- * as soon as someone is logged in, so a logout without a connection can still forget it.
+ * The case in progress, loaded on use so it stays out of the entry screen's code. A login
+ * fetches it at once, and the mine tab (where a user logs out) brings it with its own code,
+ * so a logout without a connection can still forget the case; a start already logged in
+ * leaves it to them, so the home screen fetches nothing more.
  */
 const caseModule = () => import('@/composables/case-in-progress')
 const warmCaseModule = () => void caseModule().catch(() => {})
@@ -62,7 +64,6 @@ function restore(): UserState {
   if (typeof token === 'string' && token !== '') {
     state.token = token
     state.hasLogin = true
-    warmCaseModule()
   }
   return state
 }
