@@ -10,6 +10,7 @@ vi.mock('@/platform/request', async () => (await import('@/test-utils/core')).fa
 vi.mock('@/platform/network', async () => (await import('@/test-utils/core')).fakeNetwork)
 vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve()), reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(() => new Promise(() => {})), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/config/app-files', () => ({ appFiles: { screens: { bundled: {}, loaded: {} }, tabIcons: {} } }))
 vi.mock('@/components/loadings/register', () => ({ registerLoadingComponents: vi.fn(() => calls.push('loadings')) }))
 vi.mock('@/platform/app', async () => {
   // Loaded when main.ts brings in the platform, after the test has seeded storage.
@@ -45,10 +46,11 @@ describe('start-up', async () => {
     expect(document.querySelector('#screen')).not.toBeNull()
   })
 
-  it('hands the platform the servers, the time-outs and the screen table of the app', async () => {
+  it('hands the platform the servers, the time-outs, the screen table and the files of the app', async () => {
     const { platformSettings } = await import('@/config/platform')
+    const { appFiles } = await import('@/config/app-files')
     const { pages, requestTimeout } = await import('@/app.config')
-    expect(vi.mocked(installPlatform).mock.calls[0][1]).toBe(platformSettings)
+    expect(vi.mocked(installPlatform).mock.calls[0][1]).toEqual({ ...platformSettings, files: appFiles })
     expect(platformSettings).toMatchObject({ requestTimeout, screens: { pages } })
   })
 

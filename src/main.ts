@@ -1,5 +1,6 @@
 // Start-up: the core services come into being in a fixed order before the first screen.
 import { createApp } from 'vue'
+import { appFiles } from '@/config/app-files'
 import { installPlatform } from '@/platform/app'
 import '@/styles/app.css'
 import { platformSettings } from '@/config/platform'
@@ -16,7 +17,7 @@ import { ROUTES } from '@/config/routes'
 import { registerLoadingComponents } from '@/components/loadings/register'
 
 const app = createApp(App)
-installPlatform(app, platformSettings)
+installPlatform(app, { ...platformSettings, files: appFiles })
 app.use(pinia)
 // The client reads the token of the store when it prepares each request.
 setTokenSource(() => store.user.token)

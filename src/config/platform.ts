@@ -3,7 +3,8 @@ import { APP_NAME, entryPage, globalStyle, launch, pages, requestTimeout, tabBar
 import type { PlatformConfig } from '@/platform/config'
 import { settings } from './settings'
 
-export const platformSettings: PlatformConfig = {
+/** All but the files, which start-up adds (`./app-files`), so a unit test loads no screen. */
+export const platformSettings: Omit<PlatformConfig, 'files'> = {
   apiOrigin: settings.apiOrigin,
   contentOrigin: settings.cdnOrigin,
   payFailControl: settings.payFailControl,

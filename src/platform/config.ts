@@ -1,6 +1,7 @@
 // What the platform is handed at start: the servers it stands in front of, its
 // time-outs and the screen table. The platform reads it only when a call runs, so
 // nothing here depends on the order in which modules load.
+import type { Component } from 'vue'
 
 /** A screen's window: its title bar and whether it refreshes on a pull. */
 export interface PageWindow {
@@ -32,6 +33,9 @@ export interface TabEntry {
   selectedIconPath: string
 }
 
+/** Files by their path from the project root, as "/src/pages/a/b.vue" or "/src/static/x.png". */
+export type FilesByPath<T> = Readonly<Record<string, T>>
+
 export interface ScreenTable {
   /** The screens; the entry screen is the one named below. */
   pages: readonly ScreenEntry[]
@@ -51,6 +55,17 @@ export interface ScreenTable {
   }
 }
 
+/** The app's files that the platform shows. */
+export interface AppFiles {
+  /**
+   * The screen components: route "pages/a/b" is "/src/pages/a/b.vue". A bundled one is drawn
+   * at once; a loaded one is fetched on its first opening.
+   */
+  screens: { bundled: FilesByPath<Component>; loaded: FilesByPath<() => Promise<Component>> }
+  /** The tab pictures' addresses: icon path "static/a.png" is "/src/static/a.png". */
+  tabIcons: FilesByPath<string>
+}
+
 export interface PlatformConfig {
   /** The API server's origin: the web build's outside login and payment sheet are served there. */
   apiOrigin: string
@@ -62,6 +77,7 @@ export interface PlatformConfig {
   requestTimeout: number
   uploadTimeout: number
   screens: ScreenTable
+  files: AppFiles
 }
 
 let current: PlatformConfig | undefined

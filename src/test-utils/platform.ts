@@ -4,8 +4,11 @@ import { beforeEach } from 'vitest'
 import { platformSettings } from '@/config/platform'
 import { configurePlatform, type PlatformConfig } from '@/platform/config'
 
+// The screens of the app stay unloaded: a test mounts what it tests.
+const NO_FILES: PlatformConfig['files'] = { screens: { bundled: {}, loaded: {} }, tabIcons: {} }
+
 export function installTestPlatform(overrides: Partial<PlatformConfig> = {}): void {
-  configurePlatform({ ...platformSettings, ...overrides })
+  configurePlatform({ ...platformSettings, files: NO_FILES, ...overrides })
 }
 
 beforeEach(() => installTestPlatform())

@@ -8,12 +8,12 @@ import { trimText } from '@/libs/verify'
 import { firstFailure, initialCaseDraft, isEditDraft, prepareForCache, type CaseDraft } from '@/composables/case-draft'
 import { useCaseInProgress } from '@/composables/case-in-progress'
 import { useSubmittedCaseGuard } from '@/composables/submitted-case'
-import { createPlacePickers } from './case-places'
-import { createSmsCode } from './case-sms-code'
-import { createCaseSave } from './case-save'
+import { createPlacePickers } from './add-materials/case-places'
+import { createSmsCode } from './add-materials/case-sms-code'
+import { createCaseSave } from './add-materials/case-save'
 
-export { PLACEHOLDER_COURTS, type ListName } from './case-places'
-export { SMS_FAILED_TEXT } from './case-sms-code'
+export { PLACEHOLDER_COURTS, type ListName } from './add-materials/case-places'
+export { SMS_FAILED_TEXT } from './add-materials/case-sms-code'
 
 /** How long the pull-down indicator stays after the reset. */
 export const REFRESH_END_MS = 500

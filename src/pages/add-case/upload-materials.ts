@@ -7,7 +7,7 @@ import { watch } from 'vue'
 import type { CaseInProgress } from '@/composables/case-in-progress'
 import type { CaseRecord } from '@/types/api'
 import { loadCasePictures } from './case-pictures'
-import { createUploadChain, type UploadChainOptions } from './upload-chain'
+import { createUploadChain, type UploadChainOptions } from './upload-materials/upload-chain'
 
 export interface UploadScreenOptions extends Pick<UploadChainOptions, 'showFailure'> {
   work: Pick<CaseInProgress, 'readPicturesOf' | 'restorePictureFiles' | 'addPicture' | 'removePictures' | 'renewPictures' | 'picturesHeld'>

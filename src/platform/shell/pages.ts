@@ -5,13 +5,7 @@ import type { PageQuery } from '../types'
 
 type Loader = () => Promise<Component>
 
-// Screens are found by file: route "pages/a/b" is src/pages/a/b.vue, so a new screen
-// file is live without registration. The entry screen is bundled with the app, so
-// its first draw waits for no other file; every other screen loads on first opening.
-// The ranking frames that the two ranking families share are pieces, not screens: their
-// folder stays out of the table, which the entry carries.
-const eagerScreens = import.meta.glob<Component>('/src/pages/index/index.vue', { eager: true, import: 'default' })
-const lazyScreens = import.meta.glob<Component>(['/src/pages/**/*.vue', '!/src/pages/index/index.vue', '!/src/pages/rankings/**'], { import: 'default' })
+// Screens are found by file: route "pages/a/b" is the handed file "/src/pages/a/b.vue".
 
 /**
  * Screens outside the screen table, by file: route `prefix` + name opens `dir` + name + ".vue",
@@ -77,8 +71,9 @@ export type ScreenSource = { component: Component } | { load: Loader } | null
 /** The component at once when it is bundled, a loader when it is not, null when no file exists yet. */
 export function screenSource(route: string): ScreenSource {
   const file = fileOf(route)
-  if (file in eagerScreens) return { component: eagerScreens[file] }
-  if (file in lazyScreens) return { load: withUi(lazyScreens[file]) }
+  const { bundled, loaded } = platformConfig().files.screens
+  if (file in bundled) return { component: bundled[file] }
+  if (file in loaded) return { load: withUi(loaded[file]) }
   const added = folderOf(route)?.files[file]
   if (added) return { load: added }
   return null
