@@ -9,6 +9,7 @@ import type { PlatformFailure, PlatformResponse } from '@/platform/types'
 import { isRecord } from '@/libs/tools'
 import { Net } from '@/libs/utils'
 import { isSendableToken } from '@/libs/token'
+import { REFUSED_OFFLINE, REFUSED_REPEAT } from '@/libs/request-result'
 
 export interface RequestOptions {
   /** Full URL: API origin, path and the endpoint's own query. */
@@ -34,9 +35,6 @@ export type TransportResponse<T = unknown> = PlatformResponse<T>
 /** What the caller's result fails with when no answer arrived, or the client refused to send. */
 export type RequestFailure = PlatformFailure
 
-// What the client's refusals say: a caller tells them apart by these.
-const REFUSED_OFFLINE = 'request:fail refused: no network'
-const REFUSED_REPEAT = 'request:fail refused: repeated request'
 
 const errMsgOf = (reason: unknown): string => (isRecord(reason) && typeof reason.errMsg === 'string' ? reason.errMsg : '')
 
@@ -160,7 +158,7 @@ export class HttpClient {
     if (hrd !== 0) {
       let code: number | 'timeout' | undefined
       if (type === 'success') code = status
-      else if (data.errMsg.includes('timeout')) code = 'timeout'
+      else if ('outcome' in data && data.outcome === 'timeout') code = 'timeout'
       httpResponseHandle.http.find((h) => h.code === code)?.handle(data)
     }
     return data

@@ -80,12 +80,12 @@ describe('request', () => {
     expect(complete).not.toHaveBeenCalled()
   })
 
-  it('no answer fails with a record without data', async () => {
+  it('no answer fails with a record without data, as a lost connection', async () => {
     stubFetch(async () => {
       throw new TypeError('Failed to fetch')
     })
     const out = await run({ url: 'http://api.test/x' })
-    expect(out).toEqual({ via: 'fail', res: { errMsg: 'request:fail Failed to fetch' }, completed: true })
+    expect(out).toEqual({ via: 'fail', res: { errMsg: 'request:fail Failed to fetch', outcome: 'network' }, completed: true })
   })
 
   it('a request without a time-out of its own is cut off at the one the platform was handed', async () => {
@@ -103,7 +103,7 @@ describe('request', () => {
     await vi.advanceTimersByTimeAsync(4999)
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(await out).toEqual({ via: 'fail', res: { errMsg: expect.stringContaining('timeout') }, completed: true })
+    expect(await out).toEqual({ via: 'fail', res: { errMsg: expect.stringContaining('timeout'), outcome: 'timeout' }, completed: true })
   })
 
   it('a request past its time-out fails with "timeout"', async () => {
@@ -121,7 +121,7 @@ describe('request', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(await out).toEqual({ via: 'fail', res: { errMsg: expect.stringContaining('timeout') }, completed: true })
+    expect(await out).toEqual({ via: 'fail', res: { errMsg: expect.stringContaining('timeout'), outcome: 'timeout' }, completed: true })
   })
 })
 
@@ -194,18 +194,19 @@ describe('uploadFile', () => {
   })
 
   it.each([
-    ['ontimeout', 'timeout'],
-    ['onerror', 'network error'],
-  ] as const)('%s fails with a record saying %s', async (event, text) => {
+    ['ontimeout', 'timeout', 'timeout'],
+    ['onerror', 'network error', 'network'],
+    ['onabort', 'abort', 'cancelled'],
+  ] as const)('%s fails with a record saying %s', async (event, text, outcome) => {
     vi.stubGlobal('XMLHttpRequest', FakeXhr)
     const out = runUpload(registerLocalFile(new Blob(['x'])))
     FakeXhr.last[event]!()
-    expect(await out).toEqual({ via: 'fail', res: { errMsg: expect.stringContaining(text) } })
+    expect(await out).toEqual({ via: 'fail', res: { errMsg: expect.stringContaining(text), outcome } })
   })
 
   it('an unknown local path fails without sending', async () => {
     vi.stubGlobal('XMLHttpRequest', vi.fn())
-    expect(await runUpload('blob:nowhere')).toEqual({ via: 'fail', res: { errMsg: expect.stringContaining('file not found') } })
+    expect(await runUpload('blob:nowhere')).toEqual({ via: 'fail', res: { errMsg: expect.stringContaining('file not found'), outcome: 'failed' } })
     expect(XMLHttpRequest).not.toHaveBeenCalled()
   })
 })

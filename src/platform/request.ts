@@ -62,8 +62,10 @@ export function request(o: RequestCallOptions): RequestTask {
       answer = { statusCode: res.status, header: headers, data: text, errMsg: 'request:ok' }
     } catch (e) {
       clearTimeout(timer)
+      // fetch rejects on its own only when the connection failed.
+      const outcome = timedOut ? 'timeout' : controller.signal.aborted ? 'cancelled' : 'network'
       const reason = timedOut ? 'timeout' : controller.signal.aborted ? 'abort' : e instanceof Error ? e.message : String(e)
-      const failure: PlatformFailure = { errMsg: `request:fail ${reason}` }
+      const failure: PlatformFailure = { errMsg: `request:fail ${reason}`, outcome }
       settleCall(o, false, failure)
       return
     }
@@ -79,7 +81,7 @@ export function request(o: RequestCallOptions): RequestTask {
 export function uploadFile(o: UploadCallOptions): RequestTask {
   const blob = resolveLocalFile(o.filePath)
   if (!blob) {
-    queueMicrotask(() => settleCall(o, false, { errMsg: 'uploadFile:fail file not found' }))
+    queueMicrotask(() => settleCall(o, false, { errMsg: 'uploadFile:fail file not found', outcome: 'failed' }))
     return { abort: () => {} }
   }
   const form = new FormData()
@@ -101,9 +103,9 @@ export function uploadFile(o: UploadCallOptions): RequestTask {
     }
     settleCall(o, true, { statusCode: xhr.status, header, data: xhr.responseText, errMsg: 'uploadFile:ok' })
   }
-  xhr.ontimeout = () => settleCall(o, false, { errMsg: 'uploadFile:fail timeout' })
-  xhr.onerror = () => settleCall(o, false, { errMsg: 'uploadFile:fail network error' })
-  xhr.onabort = () => settleCall(o, false, { errMsg: 'uploadFile:fail abort' })
+  xhr.ontimeout = () => settleCall(o, false, { errMsg: 'uploadFile:fail timeout', outcome: 'timeout' })
+  xhr.onerror = () => settleCall(o, false, { errMsg: 'uploadFile:fail network error', outcome: 'network' })
+  xhr.onabort = () => settleCall(o, false, { errMsg: 'uploadFile:fail abort', outcome: 'cancelled' })
   xhr.send(form)
   return { abort: () => xhr.abort() }
 }

@@ -66,9 +66,23 @@ export interface PlatformResponse<T = unknown> {
   errMsg: string
 }
 
+/**
+ * How a call of the platform ended, for the app to branch on; `errMsg` beside it keeps the
+ * text. `network`: no connection to the server; `cancelled`: the user (or the caller) ended it.
+ */
+export type CallOutcome = 'ok' | 'cancelled' | 'timeout' | 'network' | 'failed'
+
+/** What a failed call gives: its text, and how it ended. */
+export interface CallFailure {
+  errMsg: string
+  outcome: Exclude<CallOutcome, 'ok'>
+}
+
 /** What a request or upload fails with when no answer arrived. */
 export interface PlatformFailure {
   errMsg: string
+  /** Absent only on a failure the app built itself (the client's refusal to send). */
+  outcome?: Exclude<CallOutcome, 'ok'>
 }
 
 export interface RequestCallOptions extends Callbacks<PlatformResponse<string>, PlatformFailure> {

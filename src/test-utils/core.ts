@@ -153,7 +153,8 @@ export interface FakeCall {
   /** The query of the URL, keys in order. */
   query: [string, string][]
   respond(data: unknown, statusCode?: number): void
-  fail(errMsg: string): void
+  /** Fails as the platform does: a time-out, or else a lost connection, unless `outcome` says another. */
+  fail(errMsg: string, outcome?: PlatformFailure['outcome']): void
 }
 
 const calls: FakeCall[] = []
@@ -173,8 +174,8 @@ function record(kind: FakeCall['kind'], options: RequestCallOptions | UploadCall
       ;(options.success as ((r: PlatformResponse) => void) | undefined)?.(res as PlatformResponse)
       ;(options.complete as ((r: PlatformResponse) => void) | undefined)?.(res as PlatformResponse)
     },
-    fail(errMsg) {
-      const err: PlatformFailure = { errMsg }
+    fail(errMsg, outcome = errMsg.endsWith('timeout') ? 'timeout' : 'network') {
+      const err: PlatformFailure = { errMsg, outcome }
       options.fail?.(err)
       ;(options.complete as ((r: PlatformFailure) => void) | undefined)?.(err)
     },

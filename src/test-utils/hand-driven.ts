@@ -27,7 +27,7 @@ export function handDriven() {
             resolve({ statusCode: 200, header: {}, data: body as never, errMsg: 'request:ok' })
             return settle()
           },
-          fail: (err = { errMsg: 'request:fail timeout' }) => {
+          fail: (err = { errMsg: 'request:fail timeout', outcome: 'timeout' }) => {
             reject(err)
             return settle()
           },

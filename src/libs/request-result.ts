@@ -1,0 +1,93 @@
+// How a request ended, read in one place for every caller: the envelope's data when the
+// server took the request (code 0), or one failure record that says why, what the server
+// said, and whether the client has already answered it (its dialog, the move to login).
+import httpResponseHandle from '@/config/http-response-handle'
+import type { ApiEnvelope } from '@/types/api'
+import type { PlatformResponse } from '@/platform/types'
+import { isRecord } from './tools'
+
+// What the client's refusals say (it builds them in http.ts).
+export const REFUSED_OFFLINE = 'request:fail refused: no network'
+export const REFUSED_REPEAT = 'request:fail refused: repeated request'
+
+/**
+ * Why a request failed: the envelope's code of a refused answer (or the HTTP status of an
+ * answer without an envelope); else what kept the answer away. `offline`: the client sent
+ * nothing and said "请检查网络连接！"; `repeat`: the same request is still pending;
+ * `unreadable`: an answer whose body is no envelope.
+ */
+export type FailureCode = number | 'offline' | 'repeat' | 'timeout' | 'network' | 'cancelled' | 'unreadable' | 'failed'
+
+export interface Accepted<T> {
+  ok: true
+  /** The envelope's data. */
+  data: T
+  message: string
+}
+
+export interface Failed {
+  ok: false
+  code: FailureCode
+  /** The HTTP status of the answer; 0 when none came. */
+  status: number
+  /** The envelope's message; '' when there is none. */
+  message: string
+  /** The envelope's data of a refused answer (the field errors of a refused form). */
+  data: unknown
+  /** The client has answered this failure itself (its dialog, the move to the login screen): a screen says nothing more. */
+  reported: boolean
+  /** A 401: the client has moved to the login screen. */
+  movedToLogin: boolean
+  /** The platform's text, for the log. */
+  errMsg: string
+}
+
+export type RequestResult<T> = Accepted<T> | Failed
+
+export interface ReadOptions {
+  /** false for a request sent with `hrd: 0`: the client answered none of its failures. */
+  centralHandling?: boolean
+}
+
+const handles = (code: number | 'timeout'): boolean => httpResponseHandle.http.some((h) => h.code === code)
+
+function noAnswerCode(errMsg: string, outcome: unknown): FailureCode {
+  if (errMsg === REFUSED_OFFLINE) return 'offline'
+  if (errMsg === REFUSED_REPEAT) return 'repeat'
+  if (outcome === 'timeout' || outcome === 'network' || outcome === 'cancelled') return outcome
+  return 'failed'
+}
+
+/** Reads an answer or a failure as the client completed or failed with it. */
+export function readResult<T>(reason: unknown, options: ReadOptions = {}): RequestResult<T> {
+  const record = isRecord(reason) ? reason : {}
+  const errMsg = typeof record.errMsg === 'string' ? record.errMsg : ''
+  const status = typeof record.statusCode === 'number' ? record.statusCode : 0
+  const body = record.data
+  const envelope = isRecord(body) && typeof body.code === 'number' ? (body as unknown as ApiEnvelope<unknown>) : undefined
+  const message = envelope && typeof envelope.message === 'string' ? envelope.message : ''
+  if (status >= 200 && status < 300 && envelope?.code === 0) return { ok: true, data: envelope.data as T, message }
+
+  const central = options.centralHandling !== false
+  let code: FailureCode
+  let reported: boolean
+  if (status === 0) {
+    code = noAnswerCode(errMsg, record.outcome)
+    reported = central && code === 'timeout' && handles('timeout')
+  } else {
+    code = envelope ? envelope.code : status < 300 ? 'unreadable' : status
+    reported = central && handles(status)
+  }
+  return { ok: false, code, status, message, data: envelope?.data, reported, movedToLogin: central && status === 401, errMsg }
+}
+
+/** The result of a request: never rejects. */
+export function settle<T>(call: Promise<PlatformResponse<ApiEnvelope<T>>>, options?: ReadOptions): Promise<RequestResult<T>> {
+  return call.then(
+    (answer) => readResult<T>(answer, options),
+    (reason: unknown) => readResult<T>(reason, options),
+  )
+}
+
+/** What a screen says of a failure: '' when the client has answered it, else the server's message or `failedText`. */
+export const failureText = (failure: Failed, failedText: string): string => (failure.reported ? '' : failure.message || failedText)
