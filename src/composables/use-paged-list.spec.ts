@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPagedList, LOAD_FAILED_PULL, LOAD_FAILED_TAP, usePagedList, type PageShape } from './use-paged-list'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/page'
 import {
-  bareAnswer, casePageAnswer, cityRows, flush, notFound, offline, pagedRequester, rankAnswer, refused, serverError,
+  bareAnswer, casePageAnswer, cityRows, flush, notFound, offline, pagedRequester, rankAnswer, refused, serverError, timedOut,
   type CityRow,
 } from '@/test-utils/paging'
 
@@ -44,8 +44,13 @@ describe('paging through a list', () => {
     { name: 'code 0 with a count but rows that are not a list: the page does not move', outcomes: [{ answer: bareAnswer(0, { data: 'x', links: { pageCount: 3 } }) }], asked: [0], rows: 0, page: 0, isFinish: false },
     { name: 'a page count that is not a number is no page count', outcomes: [{ answer: bareAnswer(0, { data: cityRows(2), links: { pageCount: '' } }) }], asked: [0], rows: 0, page: 0, isFinish: false },
     { name: 'a body that is not JSON counts as a failure', outcomes: [{ answer: { statusCode: 200, header: {}, errMsg: 'request:ok', data: '<html>' } }], asked: [0], rows: 0, page: 0, isFinish: false },
+    {
+      name: 'a 404 whose envelope carries a page count: the page does not move',
+      outcomes: [{ failure: { ...notFound, data: { code: 404, message: '接口不存在', data: { data: cityRows(2), links: { pageCount: 3 } } } } }],
+      asked: [0], rows: 0, page: 0, isFinish: false,
+    },
     { name: 'a status 500 keeps rows and page', outcomes: [{ answer: rankAnswer(cityRows(15), 3) }, { failure: serverError }], asked: [0, 1], rows: 15, page: 1, isFinish: false },
-    { name: 'a transport failure keeps rows and page', outcomes: [{ answer: rankAnswer(cityRows(15), 3) }, { failure: { errMsg: 'request:fail timeout' } }, { answer: rankAnswer(cityRows(15, 16), 3) }], asked: [0, 1, 1], rows: 30, page: 2, isFinish: false },
+    { name: 'a transport failure keeps rows and page', outcomes: [{ answer: rankAnswer(cityRows(15), 3) }, { failure: timedOut }, { answer: rankAnswer(cityRows(15, 16), 3) }], asked: [0, 1, 1], rows: 30, page: 2, isFinish: false },
     { name: 'case pages read pageCount beside the rows, counted from 1', shape: 'case', firstPage: 1, outcomes: [{ answer: casePageAnswer(cityRows(15), 2) }, { answer: casePageAnswer(cityRows(3), 2) }], asked: [1, 2], rows: 18, page: 2, isFinish: true },
     { name: 'a case page with links but no pageCount beside the rows is not whole', shape: 'case', firstPage: 1, outcomes: [{ answer: rankAnswer(cityRows(15), 2) }], asked: [1], rows: 0, page: 1, isFinish: false },
   ])('$name', async ({ shape, firstPage, outcomes, asked, rows, page, isFinish }) => {
@@ -297,7 +302,7 @@ describe('an address asked by another list first', () => {
 
   it.each([
     { name: 'answers', settle: (c: { resolve: (a: unknown) => void }) => c.resolve(rankAnswer(cityRows(15), 4)) },
-    { name: 'times out', settle: (c: { reject: (r: unknown) => void }) => c.reject({ errMsg: 'request:fail timeout' }) },
+    { name: 'times out', settle: (c: { reject: (r: unknown) => void }) => c.reject(timedOut) },
   ])('is asked again once the other request $name, so the list gets its rows', async ({ settle }) => {
     const { server, home, tab } = twoLists()
     home.fetch()
@@ -337,7 +342,7 @@ describe('what a failed load tells the user', () => {
     { name: 'a connection failure', failure: { errMsg: 'request:fail' }, pull: false, text: LOAD_FAILED_TAP },
     { name: 'a 500: the client\'s dialog says it', failure: serverError, pull: true, text: '' },
     { name: 'a 401: the client moves to the login', failure: { ...serverError, statusCode: 401 }, pull: true, text: '' },
-    { name: 'a time-out: the client\'s dialog says it', failure: { errMsg: 'request:fail timeout' }, pull: true, text: '' },
+    { name: 'a time-out: the client\'s dialog says it', failure: timedOut, pull: true, text: '' },
   ])('$name', async ({ answer, failure, pull, text }) => {
     const server = pagedRequester()
     const list = createPagedList<CityRow>({ name: 'getIffyCaseCityRank', request: server.request, shape: 'rank', firstPage: 0, pageSize: 15, pullDownRefresh: pull })

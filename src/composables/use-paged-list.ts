@@ -2,7 +2,9 @@
 // below, a fresh start on pull-down. Every paged screen goes through this module so
 // the rules live in one place.
 import { ref, shallowRef, type Ref } from 'vue'
-import { isOfflineRefusal, isRepeatRefusal, unreportedMessage, type TransportResponse } from '@/libs/http'
+import type { TransportResponse } from '@/libs/http'
+import { failureText, readResult, type RequestResult } from '@/libs/request-result'
+import { isRecord } from '@/libs/tools'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/page'
 import type { ApiEnvelope, CasePage, RankPage } from '@/types/api'
 
@@ -58,42 +60,24 @@ export const REFRESH_PAGE_SIZE = 15
 export const LOAD_FAILED_PULL = '加载失败，下拉刷新重试'
 export const LOAD_FAILED_TAP = '加载失败，点击重试'
 
-/** What one answer holds, read without trusting its shape. */
-interface PageRead<Row> {
-  code: number | undefined
-  message: string
-  rows: Row[] | undefined
-  count: number | undefined
-}
+/** A page of either shape as the request functions type it. */
+type AnyPage<Row> = RankPage<Row> | CasePage<Row>
 
 const isObject = <T>(value: T): value is T & object => typeof value === 'object' && value !== null
 
 const asCount = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined
 
-function readAnswer<Row, P extends { data: Row[] }>(answer: TransportResponse<ApiEnvelope<P>>, countOf: (page: P) => unknown): PageRead<Row> {
-  const envelope = isObject(answer) && isObject(answer.data) ? answer.data : undefined
-  const payload = envelope && isObject(envelope.data) ? envelope.data : undefined
-  return {
-    code: typeof envelope?.code === 'number' ? envelope.code : undefined,
-    message: typeof envelope?.message === 'string' ? envelope.message : '',
-    rows: payload && Array.isArray(payload.data) ? payload.data : undefined,
-    count: payload ? asCount(countOf(payload)) : undefined,
-  }
+/** Where the page count sits in a page's data of the given shape; undefined when it is not there. */
+const countIn = (shape: PageShape, payload: unknown): number | undefined => {
+  if (!isRecord(payload)) return undefined
+  if (shape === 'case') return asCount(payload.pageCount)
+  return isRecord(payload.links) ? asCount(payload.links.pageCount) : undefined
 }
 
-const rankCount = <Row>(p: RankPage<Row>) => (isObject(p.links) ? p.links.pageCount : undefined)
-const caseCount = <Row>(p: CasePage<Row>) => p.pageCount
-
-/** The request of the options, its answer read into a PageRead. */
-function reader<Row>(options: PagedListOptions<Row>): (page: number, size: number) => Promise<PageRead<Row>> {
-  if (options.shape === 'rank') {
-    const { request } = options
-    return (page, size) => request(page, size).then((a) => readAnswer<Row, RankPage<Row>>(a, rankCount))
-  }
-  const { request } = options
-  return (page, size) => request(page, size).then((a) => readAnswer<Row, CasePage<Row>>(a, caseCount))
-}
+/** The rows of an accepted page, or undefined when its data holds no list. */
+const rowsIn = <Row>(payload: AnyPage<Row>): Row[] | undefined =>
+  isObject(payload) && Array.isArray(payload.data) ? payload.data : undefined
 
 interface Flight {
   page: number
@@ -116,7 +100,6 @@ const outstanding = new Set<Outstanding>()
 
 /** The paging state and its fetch, without any screen events bound. */
 export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
-  const send = reader(options)
   const me = Symbol(options.name)
   // Each page replaces the list with a longer one, so a shallow ref is enough.
   const rows: Ref<Row[]> = shallowRef([])
@@ -139,32 +122,50 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     console.log(`${options.name}: isMoreGeting=${isMoreGeting.value} isFinish=${isFinish.value}`)
   }
 
-  const fail = (reason: unknown, message: string | undefined) => {
+  /** Ends the fetch without a page; `text` is what the screen says of it ('' when the client has said it). */
+  const fail = (reason: unknown, text: string) => {
     isMoreGeting.value = false
     pageLoading.value = false
-    loadError.value = message === undefined ? '' : message || failedText
+    loadError.value = text
     console.log(`${options.name} failed`, reason)
   }
 
-  const apply = (answer: PageRead<Row>) => {
-    const { code, rows: got, count } = answer
-    if (count === undefined || code === undefined || (code === 0 && got === undefined)) {
+  /** An answer of the server (a page, or a refusal in its envelope): the page moves on by its count. */
+  const apply = (answer: unknown, result: RequestResult<AnyPage<Row>>) => {
+    const got = result.ok ? rowsIn(result.data) : undefined
+    const count = countIn(options.shape, result.data)
+    if (count === undefined || (result.ok && got === undefined)) {
       // Not a whole answer: nothing of it is kept, and the same page is asked next time.
-      fail(answer, code !== undefined && code !== 0 ? answer.message : '')
+      fail(answer, result.ok ? failedText : failureText(result, failedText))
       return
     }
     isMoreGeting.value = false
     pageLoading.value = false
-    if (code === 0 && got) {
+    if (got) {
       rows.value = replaceNext ? [...got] : [...rows.value, ...got]
       replaceNext = false
       loadError.value = ''
-    } else {
-      loadError.value = answer.message || failedText
+    } else if (!result.ok) {
+      loadError.value = failureText(result, failedText)
     }
     if (page.value >= count) isFinish.value = true
     else page.value += 1
     logFlags()
+  }
+
+  /** The client failed the request (no answer, a refusal of its own, or a status from 300). */
+  const failed = (flight: Flight, reason: unknown) => {
+    // The client fails no accepted answer, so a rejection always reads as a failure.
+    const result = readResult(reason)
+    const code = result.ok ? undefined : result.code
+    if (code === 'repeat' && retryAfterOthers(flight)) {
+      // Served by the request that is already out, or asked again once it settles.
+    } else if (code === 'offline' && flight.undo) {
+      fail(reason, '')
+      flight.undo()
+    } else {
+      fail(reason, result.ok ? failedText : failureText(result, failedText))
+    }
   }
 
   const retryAfterOthers = (flight: Flight): boolean => {
@@ -188,30 +189,22 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       outstanding.delete(mark)
       done()
     }
-    let call: Promise<PageRead<Row>>
+    let call: Promise<TransportResponse<ApiEnvelope<AnyPage<Row>>>>
     try {
-      call = send(flight.page, flight.size)
+      call = options.request(flight.page, flight.size)
     } catch (err) {
       call = Promise.reject(err)
     }
     call.then(
       (answer) => {
         settle()
-        if (flight.generation === generation) apply(answer)
         // An answer from before the refresh is dropped: the refresh has asked again.
+        if (flight.generation === generation) apply(answer, readResult<AnyPage<Row>>(answer))
       },
       (reason: unknown) => {
         settle()
-        if (flight.generation !== generation) {
-          // A failure from before the refresh: the refresh has asked again.
-        } else if (isRepeatRefusal(reason) && retryAfterOthers(flight)) {
-          // Served by the request that is already out, or asked again once it settles.
-        } else if (isOfflineRefusal(reason) && flight.undo) {
-          fail(reason, undefined)
-          flight.undo()
-        } else {
-          fail(reason, isOfflineRefusal(reason) || isRepeatRefusal(reason) ? '' : unreportedMessage(reason))
-        }
+        // A failure from before the refresh: the refresh has asked again.
+        if (flight.generation === generation) failed(flight, reason)
       },
     )
   }

@@ -51,6 +51,9 @@ export const refused = { errMsg: 'request:fail refused: repeated request' }
 /** What the client fails with when it refuses for want of a network. */
 export const offline = { errMsg: 'request:fail refused: no network' }
 
+/** What the platform fails with when no answer came in time. */
+export const timedOut = { errMsg: 'request:fail timeout', outcome: 'timeout' }
+
 /** An answer of either page shape, so the fake serves ranking and case lists alike. */
 export type AnyPageAnswer = TransportResponse<ApiEnvelope<RankPage<never> & CasePage<never>>>
 

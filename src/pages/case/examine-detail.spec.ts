@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { caseRecordRow, envelope, userInfoRow } from '@/test-utils/core'
+import { answer, caseRecordRow, envelope, userInfoRow } from '@/test-utils/core'
+import { readResult } from '@/libs/request-result'
 import type { CaseRecord, UserInfo } from '@/types/api'
 import { deniedTo, loadFailedText, readCaseDetail, viewerProfile, type DetailViewer } from './examine-detail'
+
+/** The end of the case request whose HTTP 200 answer has this body. */
+const answered = (body: unknown) => readResult<CaseRecord>(answer(body))
 
 describe('who sees the case', () => {
   const owner = userInfoRow({ userId: 7 })
@@ -15,8 +19,8 @@ describe('who sees the case', () => {
     ['a refusal (shown as a failed load)', userInfoRow({ userId: 8 }), envelope(null, 1, '出错了'), false],
     ['an answer that is not JSON', userInfoRow({ userId: 8 }), '<html>', false],
     ['a record that names no case (shown as a failed load)', userInfoRow({ userId: 8 }), envelope({ data: { rows: 'none' } }), false],
-  ])('%s: denied %s', (_name, user, answer, denied) => {
-    expect(deniedTo(user, answer as Parameters<typeof deniedTo>[1])).toBe(denied)
+  ])('%s: denied %s', (_name, user, body, denied) => {
+    expect(deniedTo(user, answered(body))).toBe(denied)
   })
 
   const viewer = (o: Partial<DetailViewer>): DetailViewer => ({ hasLogin: true, hasUserInfo: true, userInfo: owner, getUserInfo: vi.fn(() => Promise.resolve(owner)), ...o })
@@ -36,7 +40,7 @@ describe('who sees the case', () => {
 describe('reading the case record', () => {
   it('gives the thumbnails and the full pictures position by position', () => {
     const view = readCaseDetail(
-      envelope(
+      answered(envelope(
         caseRecordRow({
           annex: [
             { id: 1, url: 'u1', minithumb: 'm1' },
@@ -44,7 +48,7 @@ describe('reading the case record', () => {
             { id: 3, url: 'u3', minithumb: 'm3' },
           ],
         }),
-      ),
+      )),
     )
     expect(view?.minithumb).toEqual(['m1', 'm2', 'm3'])
     expect(view?.thumb).toEqual(['u1', 'u2', 'u3'])
@@ -57,12 +61,12 @@ describe('reading the case record', () => {
     ['0.00', ''],
     [300, '300'],
   ])('a fee of %j shows as %j ("" reads "未提交")', (price, shown) => {
-    expect(readCaseDetail(envelope(caseRecordRow({ price: price as CaseRecord['price'] })))?.caseInfo.price).toBe(shown)
+    expect(readCaseDetail(answered(envelope(caseRecordRow({ price: price as CaseRecord['price'] }))))?.caseInfo.price).toBe(shown)
   })
 
   it('an answer with missing or mistyped fields shows what it can', () => {
     const data = { caseId: 12, annex: 'none', contact: { a: 1 } } as unknown as CaseRecord
-    const view = readCaseDetail(envelope(data))
+    const view = readCaseDetail(answered(envelope(data)))
     expect(view?.caseInfo).toMatchObject({ caseId: '12', contact: '', email: '' })
     expect(view?.thumb).toEqual([])
   })
@@ -74,12 +78,12 @@ describe('reading the case record', () => {
     ['code 0 without a record', envelope(null as unknown as CaseRecord)],
     ['code 0 with a record of the wrong shape', envelope({ data: { rows: 'none' } } as unknown as CaseRecord)],
   ])('%s leaves the empty card', (_n, body) => {
-    expect(readCaseDetail(body)).toBeNull()
+    expect(readCaseDetail(answered(body))).toBeNull()
   })
 
   it('a picture missing one address stands in with the other; one with neither is left out', () => {
     const annex = [{ id: 1, url: 'u1', minithumb: '' }, { id: 2, url: '', minithumb: '' }, { id: 3, url: 'u3', minithumb: 'm3' }]
-    const view = readCaseDetail(envelope(caseRecordRow({ annex })))
+    const view = readCaseDetail(answered(envelope(caseRecordRow({ annex }))))
     expect([view?.minithumb, view?.thumb]).toEqual([['u1', 'm3'], ['u1', 'u3']])
   })
 })
@@ -90,7 +94,7 @@ it.each<[string, unknown, string]>([
   ['a body that is not JSON', { statusCode: 200, data: '<html>' }, '加载失败，点击重试'],
   ['no answer at all', { errMsg: 'request:fail refused: no network' }, '加载失败，点击重试'],
   ['a 500, which the client\'s dialog has reported', { statusCode: 500, data: { code: 500, message: 'Internal', data: null } }, '加载失败，点击重试'],
-  ['a time-out', { errMsg: 'request:fail timeout' }, '加载失败，点击重试'],
+  ['a time-out', { errMsg: 'request:fail timeout', outcome: 'timeout' }, '加载失败，点击重试'],
 ])('a failed load says %s', (_n, failure, text) => {
-  expect(loadFailedText(failure)).toBe(text)
+  expect(loadFailedText(readResult(failure))).toBe(text)
 })

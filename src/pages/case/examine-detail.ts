@@ -1,9 +1,9 @@
 // The case detail screen's reading of the case record: the card's texts and the two
 // picture lists (thumbnails shown, full pictures in the viewer), whatever the answer holds,
 // and who may see them: the case's owner only.
-import httpResponseHandle from '@/config/http-response-handle'
 import { LOAD_FAILED_TAP } from '@/composables/use-paged-list'
-import type { ApiEnvelope, CaseRecord, UserInfo } from '@/types/api'
+import type { RequestResult } from '@/libs/request-result'
+import type { CaseRecord, UserInfo } from '@/types/api'
 
 /** Shown in place of the card and the pictures to anyone but the case's owner. */
 export const NOT_OWNER_TEXT = '无权查看此案件'
@@ -39,10 +39,9 @@ export function viewerProfile(viewer: DetailViewer): Promise<UserInfo | null> {
  * The answer holds a case record the screen could show, and the viewer is not its owner:
  * nothing of it is shown. An answer without such a record is a failed load, whoever asks.
  */
-export function deniedTo(user: UserInfo | null, envelope: ApiEnvelope<CaseRecord> | string | null | undefined): boolean {
-  if (typeof envelope !== 'object' || envelope === null || envelope.code !== 0) return false
-  const record: Partial<CaseRecord> | null = typeof envelope.data === 'object' && envelope.data !== null ? envelope.data : null
-  return record !== null && text(record.caseId) !== '' && !isOwnerOf(user, record)
+export function deniedTo(user: UserInfo | null, result: RequestResult<CaseRecord>): boolean {
+  const record = namedRecord(result)
+  return record !== null && !isOwnerOf(user, record)
 }
 
 export interface CaseDetail {
@@ -79,12 +78,18 @@ function fee(v: unknown): string {
   return shown === '' || Number(shown) === 0 ? '' : shown
 }
 
-/** The view of an answer with code 0 and a case record; null for any other answer (the empty card stays). */
-export function readCaseDetail(envelope: ApiEnvelope<CaseRecord> | string | null | undefined): CaseDetailView | null {
-  if (typeof envelope !== 'object' || envelope === null || envelope.code !== 0) return null
+/** The case record of an accepted answer, when it names its case; else null. */
+function namedRecord(result: RequestResult<CaseRecord>): Partial<CaseRecord> | null {
+  if (!result.ok) return null
+  const record: Partial<CaseRecord> | null = typeof result.data === 'object' && result.data !== null ? result.data : null
+  return record && text(record.caseId) !== '' ? record : null
+}
+
+/** The view of an accepted answer with a case record; null for any other end (the empty card stays). */
+export function readCaseDetail(result: RequestResult<CaseRecord>): CaseDetailView | null {
   // Without a record that names its case there is nothing to show: the load counts as failed.
-  const record: Partial<CaseRecord> | null = typeof envelope.data === 'object' && envelope.data !== null ? envelope.data : null
-  if (!record || text(record.caseId) === '') return null
+  const record = namedRecord(result)
+  if (!record) return null
   const view = emptyCaseDetail()
   view.caseInfo = {
     caseId: text(record.caseId),
@@ -109,17 +114,11 @@ export function readCaseDetail(envelope: ApiEnvelope<CaseRecord> | string | null
   return view
 }
 
-const messageOf = (body: unknown): string =>
-  body !== null && typeof body === 'object' && 'message' in body && typeof body.message === 'string' ? body.message.trim() : ''
-
 /**
  * What the screen says when the record could not be read: the server's message, or how
  * to try again; only the latter where the client's own dialog has already said what failed.
  */
-export function loadFailedText(answerOrFailure: unknown): string {
-  const r = answerOrFailure !== null && typeof answerOrFailure === 'object' ? (answerOrFailure as Record<string, unknown>) : {}
-  const status = typeof r.statusCode === 'number' ? r.statusCode : undefined
-  const timedOut = typeof r.errMsg === 'string' && r.errMsg.includes('timeout')
-  if (timedOut || httpResponseHandle.http.some((h) => h.code === status)) return LOAD_FAILED_TAP
-  return messageOf(r.data) || LOAD_FAILED_TAP
+export function loadFailedText(result: RequestResult<unknown>): string {
+  if (!result.ok && result.reported) return LOAD_FAILED_TAP
+  return result.message.trim() || LOAD_FAILED_TAP
 }

@@ -3,6 +3,7 @@
 import DOMPurify from 'dompurify'
 import { computed, reactive } from 'vue'
 import { getCaseInfo } from '@/api/case'
+import { settle } from '@/libs/request-result'
 import { caseStatus } from '@/config/case-status'
 import { cdnurl } from '@/config/cdn'
 import { openOutsideLink } from '@/platform/outside-link'
@@ -153,28 +154,19 @@ export function createReportScreen(user: () => UserInfo | null | undefined) {
   function fetch(): void {
     if (!state.outId || fetching) return
     fetching = true
-    getCaseInfo(state.outId).then(
-      (res) => {
-        fetching = false
-        if (!alive) return
-        state.pageLoading = false
-        const env = res.data
-        const record = typeof env === 'object' && env !== null && env.code === 0 ? caseRecordOf(env.data) : null
-        if (record) {
-          state.caseInfo = record
-          state.report = sanitizeReport(reportTextOf(record))
-          state.failure = ''
-        } else if (!state.caseInfo) {
-          state.failure = loadFailedText(res)
-        }
-      },
-      (err: unknown) => {
-        fetching = false
-        if (!alive) return
-        state.pageLoading = false
-        if (!state.caseInfo) state.failure = loadFailedText(err)
-      },
-    )
+    void settle(getCaseInfo(state.outId)).then((result) => {
+      fetching = false
+      if (!alive) return
+      state.pageLoading = false
+      const record = result.ok ? caseRecordOf(result.data) : null
+      if (record) {
+        state.caseInfo = record
+        state.report = sanitizeReport(reportTextOf(record))
+        state.failure = ''
+      } else if (!state.caseInfo) {
+        state.failure = loadFailedText(result)
+      }
+    })
   }
 
   function load(query: PageQuery): void {

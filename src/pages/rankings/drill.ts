@@ -26,9 +26,10 @@ import { cdnurl } from '@/config/cdn'
 import { ROUTES, type Route } from '@/config/routes'
 import { onLoad, onReachBottom, onShow } from '@/platform/page'
 import type { PageQuery } from '@/platform/types'
-import type { CaseSummary, CourtRankEntry, RankedCaseEntry } from '@/types/api'
+import type { CaseSummary, CourtRankEntry, RankedCaseEntry, RankPage } from '@/types/api'
 import type { CaseListKind } from '@/components/lists/types'
-import { failureText } from '@/libs/failure-text'
+import { failureText, readResult, type RequestResult } from '@/libs/request-result'
+import { isRecord } from '@/libs/tools'
 import { createPagedList, LOAD_FAILED_TAP, type PagedList } from '@/composables/use-paged-list'
 import type { RankFamily } from './city-rank'
 import { openWithRow } from './rows'
@@ -148,24 +149,24 @@ export function createAreaDetail(family: RankFamily) {
     courtsOut = true
     courtsError.value = ''
     getIffyCaseCityCourtRank(areaId, 0, 5).then(
-      (answer) => {
-        courtsOut = false
-        courtsLoading.value = false
-        const rows = answer.data?.data?.data
-        if (answer.data?.code === 0 && Array.isArray(rows)) {
-          listData.value.push(...rows)
-          return
-        }
-        const message = answer.data?.message
-        courtsError.value = typeof message === 'string' && message !== '' && answer.data?.code !== 0 ? message : LOAD_FAILED_TAP
-      },
+      (answer) => showCourts(readResult<RankPage<CourtRankEntry>>(answer)),
       (err: unknown) => {
-        courtsOut = false
-        courtsLoading.value = false
-        courtsError.value = failureText(err, LOAD_FAILED_TAP)
+        showCourts(readResult<RankPage<CourtRankEntry>>(err))
         console.log('getIffyCaseCityCourtRank failed', err)
       },
     )
+  }
+
+  /** The top courts' end: their rows, or what the failure line says ('' when the client's dialog has said it). */
+  const showCourts = (result: RequestResult<RankPage<CourtRankEntry>>) => {
+    courtsOut = false
+    courtsLoading.value = false
+    const rows = result.ok && isRecord(result.data) ? result.data.data : undefined
+    if (Array.isArray(rows)) {
+      listData.value.push(...rows)
+      return
+    }
+    courtsError.value = result.ok ? LOAD_FAILED_TAP : failureText(result, LOAD_FAILED_TAP)
   }
 
   const load = (query: PageQuery) => {
