@@ -221,7 +221,9 @@ describe('"下一步"', () => {
     ['neither', () => Promise.resolve(ok(null, 1)), 'error', '创建案件错误'],
     ['code 0 without an outId', () => Promise.resolve(ok({ id: 5 })), 'error', '创建案件错误'],
     ['code 0 with the outId "undefined"', () => Promise.resolve(ok({ id: 5, outId: 'undefined' })), 'error', '创建案件错误'],
-    ['a failed request', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'error', '创建案件错误'],
+    ['a failed request', () => Promise.reject({ errMsg: 'request:fail timeout', outcome: 'timeout' }), 'error', '创建案件错误'],
+    // A refusal at an HTTP status of its own is a failed request, whatever its envelope holds.
+    ['a 422 with field messages', () => Promise.reject({ statusCode: 422, header: {}, errMsg: 'request:ok', data: { code: 422, message: '表单错误', data: { caseId: ['已存在'] } } }), 'error', '创建案件错误'],
     ['a body that is not JSON', () => Promise.resolve(answer('<html>')), 'error', '创建案件错误'],
   ] as const)('a create answered with %s shows it, hides the indicator and stays', async (_name, reply, kind, shown) => {
     const screen = await ready()

@@ -5,6 +5,7 @@
 import { initialCaseDraft, type CaseDraft } from '@/composables/case-draft'
 import type { CaseInProgress } from '@/composables/case-in-progress'
 import type { TransportResponse } from '@/libs/http'
+import { settle } from '@/libs/request-result'
 import { isRecord } from '@/libs/tools'
 import type { ApiEnvelope, CaseRecord } from '@/types/api'
 
@@ -13,13 +14,7 @@ export const RESTORE_PATIENCE_MS = 500
 
 /** The case record of a `/case/{outId}` answer; undefined for a refusal or a failure (the client has said what it says). */
 export function serverCase(call: Promise<TransportResponse<ApiEnvelope<CaseRecord>>>): Promise<CaseRecord | undefined> {
-  return call.then(
-    (res) => {
-      const envelope = res.data
-      return envelope?.code === 0 && isRecord(envelope.data) ? envelope.data : undefined
-    },
-    () => undefined,
-  )
+  return settle(call).then((result) => (result.ok && isRecord(result.data) ? result.data : undefined))
 }
 
 const asked = new Map<string, Promise<CaseRecord | undefined>>()

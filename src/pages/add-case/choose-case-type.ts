@@ -4,12 +4,13 @@
 import { computed, ref } from 'vue'
 import { getCaseType } from '@/api/case'
 import { pageUrl, ROUTES } from '@/config/routes'
-import { failureText } from '@/libs/failure-text'
+import { failureText } from '@/libs/request-result'
 import { Message } from '@/libs/message'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad, onShow } from '@/platform/page'
 import { useCaseInProgress } from '@/composables/case-in-progress'
 import { useSubmittedCaseGuard } from '@/composables/submitted-case'
+import { whenEnded } from './request-end'
 
 export const LIST_FAILED_TEXT = '案件类型加载失败'
 export const LIST_EMPTY_TEXT = '暂无可选的案件类型'
@@ -49,16 +50,16 @@ export function createCaseTypeChoice() {
       failedText.value = message || LIST_FAILED_TEXT
       console.log('getCaseType failed', reason)
     }
-    getCaseType().then((res) => {
-      const names: unknown = res.data?.code === 0 ? res.data.data : undefined
+    void whenEnded(getCaseType(), (result, logged) => {
+      const names: unknown = result.ok ? result.data : undefined
       if (!Array.isArray(names) || !names.every((n) => typeof n === 'string')) {
-        const message: unknown = res.data?.code !== 0 ? res.data?.message : undefined
-        fail(res.data, typeof message === 'string' ? message : '')
+        // A list that the client's own dialog has explained says only its default.
+        fail(logged, result.ok ? '' : failureText(result, ''))
         return
       }
       caseTypes.value = names
       pageLoading.value = false
-    }, (err: unknown) => fail(err, failureText(err, '')))
+    })
   }
 
   function load() {

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
+import type { TransportResponse } from '@/libs/http'
 import type { ApiEnvelope, CaseRecord } from '@/types/api'
 import { initialCaseDraft, readStoredPictures, type CaseDraft } from '@/composables/case-draft'
-import { caseRecordRow } from '@/test-utils/core'
+import { answer as platformAnswer, caseRecordRow, envelope } from '@/test-utils/core'
 import { RESTORE_PATIENCE_MS } from './case-pictures'
 import { createSubmission, loadConfirmation, PAY_SCREEN_DELAY_MS, readCaseType, readShownDraft, showsAmount } from './confirm-materials'
 
-type Answer = { data: ApiEnvelope | string }
+type Answer = TransportResponse<ApiEnvelope>
 const OUT_ID = 'a1b2c3d4e5f6'
 
 /** Submissions across screens, as the case module keeps them. */
@@ -46,7 +47,7 @@ function setup(track = tracker()) {
   return { s, submit, message, clearWork, openPay, answer, track }
 }
 
-const ok: Answer = { data: { code: 0, message: '', data: null } }
+const ok: Answer = platformAnswer(envelope(null))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -75,8 +76,8 @@ describe('the submission', () => {
   })
 
   it.each([
-    ['another code', { data: { code: 1, message: 'x', data: null } } as Answer],
-    ['a body that is not JSON', { data: 'oops' } as Answer],
+    ['another code', platformAnswer(envelope(null, 1, 'x'))],
+    ['a body that is not JSON', platformAnswer('oops') as never],
     ['a failed request', new Error('request:fail')],
   ])('%s: the indicator goes, "提交失败", the work stays, and the next try goes through', async (_n, a) => {
     const t = setup()

@@ -4,7 +4,9 @@
 import { ref, type Ref } from 'vue'
 import { initialCaseDraft, restoreCaseDraft, type CaseDraft } from '@/composables/case-draft'
 import type { CaseInProgress } from '@/composables/case-in-progress'
+import type { TransportResponse } from '@/libs/http'
 import type { Message } from '@/libs/message'
+import { settle } from '@/libs/request-result'
 import type { ApiEnvelope, CaseRecord } from '@/types/api'
 import { loadCasePictures, recordAsDraft } from './case-pictures'
 
@@ -68,7 +70,7 @@ export function loadConfirmation(
 }
 
 export interface SubmissionOptions {
-  submit: (outId: string) => Promise<{ data: ApiEnvelope | string }>
+  submit: (outId: string) => Promise<TransportResponse<ApiEnvelope>>
   message: Pick<typeof Message, 'error' | 'warn' | 'loading' | 'hideLoading' | 'success'>
   /** Removes the draft and the picture list of this case, and lets the kept picture files go. */
   clearWork: (outId: string) => void
@@ -119,14 +121,14 @@ export function createSubmission(o: SubmissionOptions) {
       // The dialog rejects only when dismissed without its button: nothing follows either way.
       if (!gone) o.message.error('提交失败').catch(() => {})
     }
-    let call: Promise<{ data: ApiEnvelope | string }>
+    let call: Promise<TransportResponse<ApiEnvelope>>
     try {
       call = o.submit(outId)
     } catch (err) {
       call = Promise.reject(err)
     }
-    call.then((res) => {
-      if (typeof res.data !== 'object' || res.data === null || res.data.code !== 0) {
+    void settle(call).then((result) => {
+      if (!result.ok) {
         failed()
         return
       }
@@ -148,7 +150,7 @@ export function createSubmission(o: SubmissionOptions) {
         if (hidden) payDue = outId
         else openPayNow(outId)
       }, PAY_SCREEN_DELAY_MS)
-    }, failed)
+    })
   }
 
   return {

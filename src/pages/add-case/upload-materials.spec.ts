@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
+import type { TransportResponse } from '@/libs/http'
 import type { ApiEnvelope, CaseRecord } from '@/types/api'
-import { caseRecordRow } from '@/test-utils/core'
+import { answer, caseRecordRow, envelope } from '@/test-utils/core'
 import { RESTORE_PATIENCE_MS } from './case-pictures'
 import { createUploadScreen } from './upload-materials'
 
-type Answer = { data: ApiEnvelope | string }
+type Answer = TransportResponse<ApiEnvelope>
 const OUT_ID = 'case-a-000001'
-const held = (i: number): Answer => ({ data: { code: 0, message: '', data: { id: i, url: `https://c/${i}.png`, minithumb: '' } } })
+const held = (i: number): Answer => answer(envelope({ id: i, url: `https://c/${i}.png`, minithumb: '' }))
 
 /** The case module's list for one case, with its "held" counter, as the screen sees it. */
 function fakeWork(list: string[] | undefined, restore?: (paths: readonly string[]) => Promise<{ paths: string[]; whole: boolean }>) {

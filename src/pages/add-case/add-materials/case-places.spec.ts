@@ -57,7 +57,10 @@ describe('the place pickers', () => {
     expect(log).not.toHaveBeenCalled()
   })
 
-  it('drops a list answer that arrives after another province was chosen', async () => {
+  it.each([
+    ['a list', () => ok(cities(330000))],
+    ['a refusal', () => ok(null, 1)],
+  ])('drops %s that arrives after another province was chosen', async (_name, reply) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const late = held<ReturnType<typeof ok>>()
     vi.mocked(getCityList).mockImplementationOnce(() => late.promise as never)
@@ -65,7 +68,7 @@ describe('the place pickers', () => {
     screen.changeProvince({ label: '浙江省', value: [330000] })
     screen.changeProvince({ label: '广东省', value: [440000] })
     await flush()
-    late.resolve(ok(cities(330000)))
+    late.resolve(reply() as never)
     await flush()
     expect(screen.cityArray.value).toEqual([{ value: 440100, label: '市440000' }])
     expect(log).not.toHaveBeenCalled()

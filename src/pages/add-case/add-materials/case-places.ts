@@ -6,6 +6,7 @@ import type { PickerResult } from '@/platform/picker'
 import type { TransportResponse } from '@/libs/http'
 import type { ApiEnvelope, PickerItem } from '@/types/api'
 import { choiceId, pickerItems, NO_CHOICE, type CaseDraft } from '@/composables/case-draft'
+import { answered, whenEnded } from '../request-end'
 
 /** Courts offered until a court list has been loaded. */
 export const PLACEHOLDER_COURTS: readonly PickerItem[] = [
@@ -54,24 +55,18 @@ export function createPlacePickers(caseInfo: CaseDraft, options: PlacePickerOpti
     const failed = () => {
       if (current()) failedLists[which] = list.value.length === 0 || (which === 'court' && isPlaceholderCourts(list.value))
     }
-    request().then(
-      (res) => {
-        if (!current()) {
-          // An answer for an earlier choice: the list now follows the later one.
-          return
-        }
-        const items = res.data?.code === 0 ? pickerItems<Row>(res.data.data, value, label) : undefined
-        if (items) list.value = items
-        else {
-          log(name, res.data)
-          failed()
-        }
-      },
-      (err: unknown) => {
-        log(name, err)
+    void whenEnded(request(), (result, logged) => {
+      if (answered(result) && !current()) {
+        // An answer for an earlier choice: the list now follows the later one.
+        return
+      }
+      const items = result.ok ? pickerItems<Row>(result.data, value, label) : undefined
+      if (items) list.value = items
+      else {
+        log(name, logged)
         failed()
-      },
-    )
+      }
+    })
   }
 
   function requestProvinces() {

@@ -5,9 +5,10 @@ import { createCase, getCaseInfo, updateCase } from '@/api/case'
 import { pageUrl, ROUTES } from '@/config/routes'
 import { Message } from '@/libs/message'
 import { navigateTo } from '@/platform/navigation'
-import { movedToLogin } from '@/libs/failure-text'
-import type { ApiEnvelope, FieldErrors } from '@/types/api'
+import { settle, type Failed } from '@/libs/request-result'
+import type { FieldErrors } from '@/types/api'
 import { annexIds, asFieldErrors, caseForm, type CaseDraft } from '@/composables/case-draft'
+import { answered } from '../request-end'
 
 export interface CaseSaveOptions {
   /** Keeps the draft as it stands. */
@@ -24,12 +25,11 @@ function openUpload(outId: string) {
 }
 
 /** The refusal of a create or update, shown as field dialogs, the answer's message or the default. */
-function showRefusal(envelope: ApiEnvelope<unknown> | undefined, fallback: string): FieldErrors | undefined {
-  const errors = asFieldErrors(envelope?.data)
+function showRefusal(refusal: Failed, fallback: string): FieldErrors | undefined {
+  const errors = asFieldErrors(refusal.data)
   // The dialog rejects only when dismissed without its button: nothing follows either way.
   if (errors) Message.errorObj({ ...errors })
-  else if (typeof envelope?.message === 'string' && envelope.message !== '') Message.error(envelope.message).catch(() => {})
-  else Message.error(fallback).catch(() => {})
+  else Message.error(refusal.message || fallback).catch(() => {})
   return errors
 }
 
@@ -43,43 +43,45 @@ export function createCaseSave(caseInfo: CaseDraft, options: CaseSaveOptions) {
     Message.hideLoading()
   }
 
+  /** A save that failed, or could not be sent: its dialog, unless the login screen has taken over. */
+  const failure = (text: string) => (failed?: Failed) => {
+    done()
+    // The dialog rejects only when dismissed without its button: nothing follows either way.
+    if (!options.gone() && !failed?.movedToLogin) Message.error(text).catch(() => {})
+  }
+
   function create() {
-    const failed = (reason?: unknown) => {
-      done()
-      // The dialog rejects only when dismissed without its button: nothing follows either way.
-      if (!options.gone() && !movedToLogin(reason)) Message.error('创建案件错误').catch(() => {})
-    }
+    const failed = failure('创建案件错误')
     saving = true
     Message.loading('创建中...')
-    createCase(caseForm(caseInfo)).then((res) => {
-      const envelope = res.data
-      if (envelope?.code !== 0) {
+    void settle(createCase(caseForm(caseInfo))).then((result) => {
+      if (!result.ok) {
+        if (!answered(result)) {
+          failed(result)
+          return
+        }
         done()
-        if (!options.gone()) showRefusal(envelope, '创建案件错误')
+        if (!options.gone()) showRefusal(result, '创建案件错误')
         return
       }
-      const outId: unknown = envelope.data?.outId
+      const outId: unknown = result.data?.outId
       if (typeof outId !== 'string' || outId === '' || outId === 'undefined') {
         failed()
         return
       }
       done()
-      const id: unknown = envelope.data.id
+      const id: unknown = result.data.id
       caseInfo.id = typeof id === 'number' || typeof id === 'string' ? id : ''
       caseInfo.outId = outId
       options.keep()
       // A new case: the pictures chosen for the previous one, and their kept files, are not its own.
       options.forgetPictures()
       if (!options.gone()) openUpload(outId)
-    }, failed)
+    })
   }
 
   function update() {
-    const failed = (reason?: unknown) => {
-      done()
-      // The dialog rejects only when dismissed without its button: nothing follows either way.
-      if (!options.gone() && !movedToLogin(reason)) Message.error('更新案件错误').catch(() => {})
-    }
+    const failed = failure('更新案件错误')
     const outId = caseInfo.outId
     if (outId === '') {
       failed()
@@ -87,27 +89,30 @@ export function createCaseSave(caseInfo: CaseDraft, options: CaseSaveOptions) {
     }
     saving = true
     Message.loading('更新中...')
-    getCaseInfo(outId).then((lookup) => {
-      const annex = lookup.data?.code === 0 ? annexIds(lookup.data.data) : undefined
+    void settle(getCaseInfo(outId)).then((lookup) => {
+      const annex = lookup.ok ? annexIds(lookup.data) : undefined
       // Without the case's pictures the update would drop them on the server: not sent.
       if (!annex) {
-        failed()
+        failed(lookup.ok ? undefined : lookup)
         return
       }
-      updateCase(outId, caseForm(caseInfo, annex)).then((res) => {
-        const envelope = res.data
+      void settle(updateCase(outId, caseForm(caseInfo, annex))).then((result) => {
+        if (!result.ok && !answered(result)) {
+          failed(result)
+          return
+        }
         done()
-        if (envelope?.code === 0) {
+        if (result.ok) {
           needFreshCode.value = false
           options.keep()
           if (!options.gone()) openUpload(outId)
           return
         }
         if (options.gone()) return
-        const errors = showRefusal(envelope, '更新案件错误')
+        const errors = showRefusal(result, '更新案件错误')
         if (errors?.phoneCode) needFreshCode.value = true
-      }, failed)
-    }, failed)
+      })
+    })
   }
 
   return {

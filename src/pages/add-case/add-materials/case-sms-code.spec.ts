@@ -67,6 +67,22 @@ describe('the SMS code', () => {
     expect(hooks.countDown).not.toHaveBeenCalled()
   })
 
+  it('only a failed request is logged; a 410 that came as a failed request says its message, without the modal', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const screen = sms('123')
+    vi.mocked(sendPhoneCaptcha).mockResolvedValueOnce(ok(null, 1, '服务繁忙'))
+    screen.getCode()
+    await flush()
+    expect(log).not.toHaveBeenCalled()
+    const failed = { statusCode: 410, header: {}, errMsg: 'request:ok', data: { code: 410, message: '发送失败', data: { phone: ['格式不正确'] } } }
+    vi.mocked(sendPhoneCaptcha).mockRejectedValueOnce(failed)
+    screen.getCode()
+    await flush()
+    expect(messages.error).toHaveBeenLastCalledWith('发送失败')
+    expect(messages.showModal).not.toHaveBeenCalled()
+    expect(log).toHaveBeenCalledWith('sendPhoneCaptcha failed', failed)
+  })
+
   it('another code: "发送验证码失败", or its message; a failed request says so unless the client\'s dialog did; the button works again', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const screen = sms('13612345678')

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { TransportResponse } from '@/libs/http'
 import type { ApiEnvelope } from '@/types/api'
+import { answer, envelope } from '@/test-utils/core'
 import { createUploadChain, picturePositions, UPLOAD_DONE_HOLD_MS } from './upload-chain'
 
-type Answer = { data: ApiEnvelope | string }
+type Answer = TransportResponse<ApiEnvelope>
 
 /** An upload function whose calls the test answers one by one. */
 function scriptedUploads() {
@@ -14,7 +16,7 @@ function scriptedUploads() {
       }),
   )
   const ok = async (i: number) => {
-    calls[i]!.resolve({ data: { code: 0, message: '', data: { id: 100 + i, url: `https://c/${i}.png`, minithumb: '' } } })
+    calls[i]!.resolve(answer(envelope({ id: 100 + i, url: `https://c/${i}.png`, minithumb: '' })))
     await vi.advanceTimersByTimeAsync(0)
   }
   return { calls, upload, ok }
@@ -81,8 +83,8 @@ describe('the upload chain', () => {
   })
 
   it.each([
-    ['an answer with another code', (t: ReturnType<typeof setup>) => t.calls[1]!.resolve({ data: { code: 1, message: 'no', data: null } })],
-    ['a body that is not JSON', (t: ReturnType<typeof setup>) => t.calls[1]!.resolve({ data: '<html>' })],
+    ['an answer with another code', (t: ReturnType<typeof setup>) => t.calls[1]!.resolve(answer(envelope(null, 1, 'no')))],
+    ['a body that is not JSON', (t: ReturnType<typeof setup>) => t.calls[1]!.resolve(answer('<html>') as never)],
     ['a failed request (status 500, time-out, refused offline)', (t: ReturnType<typeof setup>) => t.calls[1]!.reject({ errMsg: 'request:fail refused: no network' })],
   ])('the second of three failing with %s: the dialog, the third never sent, "下一步" refused until retried', async (_name, fail) => {
     const t = setup()
@@ -118,7 +120,7 @@ describe('the upload chain', () => {
   it('closing the failure dialog any other way also gives the button back', async () => {
     const t = setup()
     await t.pick('a')
-    t.calls[0]!.reject({ errMsg: 'uploadFile:fail timeout' })
+    t.calls[0]!.reject({ errMsg: 'uploadFile:fail timeout', outcome: 'timeout' })
     await vi.advanceTimersByTimeAsync(0)
     t.close('cancel')
     await vi.advanceTimersByTimeAsync(0)
@@ -201,7 +203,7 @@ describe('the upload chain', () => {
     const t = setup()
     await t.pick('a')
     t.chain.dispose()
-    t.calls[0]!.reject({ errMsg: 'uploadFile:fail timeout' })
+    t.calls[0]!.reject({ errMsg: 'uploadFile:fail timeout', outcome: 'timeout' })
     await vi.advanceTimersByTimeAsync(0)
     expect(t.showFailure).not.toHaveBeenCalled()
     expect(t.stored).toEqual([])
@@ -251,7 +253,7 @@ describe('the upload chain', () => {
   ])('code 0 with %s is a failed upload: the dialog, not stored, offered again', async (_n, data) => {
     const t = setup()
     await t.pick('a')
-    t.calls[0]!.resolve({ data: { code: 0, message: '上传成功', data } })
+    t.calls[0]!.resolve(answer(envelope(data, 0, '上传成功')))
     await vi.advanceTimersByTimeAsync(0)
     expect(t.showFailure).toHaveBeenCalledTimes(1)
     expect(t.stored).toEqual([])

@@ -4,6 +4,8 @@
 // server's answer arrives. The chain lives as long as its screen: after dispose()
 // nothing more is sent, and a late answer only tells the stored list.
 import { reactive, ref } from 'vue'
+import type { TransportResponse } from '@/libs/http'
+import { settle, type RequestResult } from '@/libs/request-result'
 import { isRecord } from '@/libs/tools'
 import type { ApiEnvelope } from '@/types/api'
 
@@ -18,7 +20,7 @@ export type PictureState = 'waiting' | 'uploading' | 'held' | 'failed'
 
 export interface UploadChainOptions {
   /** Sends one picture to the case; completes with the answer, fails on a transport failure or status of 300 or more. */
-  upload: (path: string) => Promise<{ data: ApiEnvelope | string }>
+  upload: (path: string) => Promise<TransportResponse<ApiEnvelope>>
   /** Shows "附件上传失败"; settles once the dialog is closed, whichever way. */
   showFailure: () => Promise<unknown>
   /** The server holds this picture now; called whether or not the screen is still open. */
@@ -30,9 +32,9 @@ export interface UploadChainOptions {
 const isId = (v: unknown): boolean => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
 
 /** The server took the picture: code 0 with the picture itself (its id and its address); anything less is a failure. */
-function accepted(res: { data: ApiEnvelope | string } | undefined): boolean {
-  if (typeof res?.data !== 'object' || res.data === null || res.data.code !== 0) return false
-  const picture: unknown = res.data.data
+function accepted(result: RequestResult<unknown>): boolean {
+  if (!result.ok) return false
+  const picture = result.data
   return isRecord(picture) && isId(picture.id) && typeof picture.url === 'string' && picture.url !== ''
 }
 
@@ -131,16 +133,14 @@ function createBatchUploads(o: BatchOptions) {
       progress(remaining.length)
       step(remaining)
     }
-    let call: Promise<{ data: ApiEnvelope | string }>
+    let call: Promise<TransportResponse<ApiEnvelope>>
     try {
       call = o.upload(path)
     } catch (err) {
       call = Promise.reject(err)
     }
-    call.then(
-      (res) => answered(accepted(res)),
-      () => answered(false),
-    )
+    // Sent without the client's status handling: every failure is this screen's own to show.
+    void settle(call, { centralHandling: false }).then((result) => answered(accepted(result)))
   }
 
   /** A batch of its own, started now or after the running one. */
