@@ -81,6 +81,15 @@ describe('a failed request', () => {
     expect(await first).toMatchObject({ ok: true })
   })
 
+  it.each<[string, Drive, boolean]>([
+    ['a refusal in a 2xx envelope', respond(envelope(1, '订单已关闭')), true],
+    ['a 2xx body that is no envelope', respond('<html>'), true],
+    ['a 404 with an envelope', respond(envelope(404, '接口不存在'), 404), false],
+    ['a lost connection', (c) => c.fail('request:fail Failed to fetch'), false],
+  ])('%s: answered by the server is %s', async (_, drive, answered) => {
+    expect(await resultOf(drive)).toMatchObject({ ok: false, answered })
+  })
+
   it('keeps the data of a refused form for its field errors', async () => {
     const fields = { phone: ['手机号已注册'] }
     expect(await resultOf(respond(envelope(1, '注册失败', fields)))).toMatchObject({ ok: false, message: '注册失败', data: fields })

@@ -30,6 +30,11 @@ export interface Failed {
   code: FailureCode
   /** The HTTP status of the answer; 0 when none came. */
   status: number
+  /**
+   * The server answered with a 2xx status and refused in its envelope (or sent no envelope):
+   * a refusal of the server, where a screen shows what it said, not a failed request.
+   */
+  answered: boolean
   /** The envelope's message; '' when there is none. */
   message: string
   /** The envelope's data of a refused answer (the field errors of a refused form). */
@@ -78,7 +83,8 @@ export function readResult<T>(reason: unknown, options: ReadOptions = {}): Reque
     code = envelope ? envelope.code : status < 300 ? 'unreadable' : status
     reported = central && handles(status)
   }
-  return { ok: false, code, status, message, data: envelope?.data, reported, movedToLogin: central && status === 401, errMsg }
+  const answered = status >= 200 && status < 300
+  return { ok: false, code, status, answered, message, data: envelope?.data, reported, movedToLogin: central && status === 401, errMsg }
 }
 
 /** The result of a request: never rejects. */

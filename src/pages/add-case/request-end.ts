@@ -5,12 +5,6 @@ import { readResult, type ReadOptions, type RequestResult } from '@/libs/request
 import type { ApiEnvelope } from '@/types/api'
 
 /**
- * The client completed with an answer (HTTP 2xx): the server took the request, or refused
- * it in its envelope (or sent a body that is none). Otherwise the request failed.
- */
-export const answered = (result: RequestResult<unknown>): boolean => result.ok || (result.status >= 200 && result.status < 300)
-
-/**
  * Hands `read` the typed result of `call`, and what a log line of its failure carries: the
  * body of an answer, or what the request failed with.
  */

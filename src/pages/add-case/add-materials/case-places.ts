@@ -6,7 +6,7 @@ import type { PickerResult } from '@/platform/picker'
 import type { TransportResponse } from '@/libs/http'
 import type { ApiEnvelope, PickerItem } from '@/types/api'
 import { choiceId, pickerItems, NO_CHOICE, type CaseDraft } from '@/composables/case-draft'
-import { answered, whenEnded } from '../request-end'
+import { whenEnded } from '../request-end'
 
 /** Courts offered until a court list has been loaded. */
 export const PLACEHOLDER_COURTS: readonly PickerItem[] = [
@@ -56,7 +56,7 @@ export function createPlacePickers(caseInfo: CaseDraft, options: PlacePickerOpti
       if (current()) failedLists[which] = list.value.length === 0 || (which === 'court' && isPlaceholderCourts(list.value))
     }
     void whenEnded(request(), (result, logged) => {
-      if (answered(result) && !current()) {
+      if ((result.ok || result.answered) && !current()) {
         // An answer for an earlier choice: the list now follows the later one.
         return
       }

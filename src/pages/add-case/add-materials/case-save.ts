@@ -8,7 +8,6 @@ import { navigateTo } from '@/platform/navigation'
 import { settle, type Failed } from '@/libs/request-result'
 import type { FieldErrors } from '@/types/api'
 import { annexIds, asFieldErrors, caseForm, type CaseDraft } from '@/composables/case-draft'
-import { answered } from '../request-end'
 
 export interface CaseSaveOptions {
   /** Keeps the draft as it stands. */
@@ -56,7 +55,7 @@ export function createCaseSave(caseInfo: CaseDraft, options: CaseSaveOptions) {
     Message.loading('创建中...')
     void settle(createCase(caseForm(caseInfo))).then((result) => {
       if (!result.ok) {
-        if (!answered(result)) {
+        if (!result.ok && !result.answered) {
           failed(result)
           return
         }
@@ -97,7 +96,7 @@ export function createCaseSave(caseInfo: CaseDraft, options: CaseSaveOptions) {
         return
       }
       void settle(updateCase(outId, caseForm(caseInfo, annex))).then((result) => {
-        if (!result.ok && !answered(result)) {
+        if (!result.ok && !result.answered) {
           failed(result)
           return
         }

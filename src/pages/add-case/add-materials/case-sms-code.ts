@@ -3,7 +3,7 @@ import { sendPhoneCaptcha } from '@/api/sms'
 import { Message } from '@/libs/message'
 import { failureText } from '@/libs/request-result'
 import { asFieldErrors } from '@/composables/case-draft'
-import { answered, whenEnded } from '../request-end'
+import { whenEnded } from '../request-end'
 
 /** What the screen says when no code was sent and nothing else said why. */
 export const SMS_FAILED_TEXT = '发送验证码失败'
@@ -34,7 +34,7 @@ export function createSmsCode(options: SmsCodeOptions) {
         if (result.message !== '') Message.warning(result.message)
         return
       }
-      if (!answered(result)) console.log('sendPhoneCaptcha failed', logged)
+      if (!(result.ok || result.answered)) console.log('sendPhoneCaptcha failed', logged)
       else if (result.code === 410) {
         const phones = asFieldErrors(result.data)?.phone ?? []
         // A notice that could not open leaves the form as it is; the user may ask for a code again.

@@ -29,12 +29,5 @@ export function readPrice(record: unknown): PriceReading {
 // without its button, and the platform reports a failed move itself.
 export const noop = (): void => {}
 
-/**
- * The server answered (HTTP 2xx) but refused, or sent no envelope. The pay screen tells
- * these apart from requests that failed (no answer, an error status): some of its
- * dialogs differ between the two.
- */
-export const isAnswered = (failure: Failed): boolean => failure.status > 0 && failure.status < 300
-
 /** A failure as the log shows it: the platform's text, else the HTTP status. */
 export const logText = (failure: Failed): string => failure.errMsg || (failure.status ? String(failure.status) : '')

@@ -4,7 +4,6 @@ import { createOrderWxApp as prepareWxAppPayment } from '@/api/pay'
 import { settle } from '@/libs/request-result'
 import { isRecord } from '@/libs/tools'
 import { PAYMENT_CANCEL, PAYMENT_OK, requestPayment as askPaymentService, type PaymentOrder } from '@/platform/payment'
-import { isAnswered } from './answers'
 
 /** What the steps here hand back to the flow of ./index.ts. */
 export interface PayAppHooks {
@@ -51,7 +50,7 @@ export function usePayApp(hooks: PayAppHooks) {
       const record = r.ok ? orderRecordOf(r.data) : null
       if (record) requestPayment(record, 'wxpay')
       // Code 1: the server refuses to prepare the payment and says why.
-      else if (!r.ok && isAnswered(r) && r.code === 1 && r.message) hooks.payFialModal(r.message)
+      else if (!r.ok && r.answered && r.code === 1 && r.message) hooks.payFialModal(r.message)
       else hooks.payFialModal('创建微信订单失败')
     })
   }

@@ -6,7 +6,7 @@ import { pageUrl, ROUTES } from '@/config/routes'
 import { Message } from '@/libs/message'
 import { settle } from '@/libs/request-result'
 import { navigateTo, reLaunch } from '@/platform/navigation'
-import { isAnswered, logText, noop, ORDER_PAID } from './answers'
+import { logText, noop, ORDER_PAID } from './answers'
 
 /** From the success screen to the payment report. */
 export const PAY_REPORT_MS = 3000
@@ -64,7 +64,7 @@ export function usePaymentOutcome({ orderId, order, openId, paid, canPay, isAliv
       // Sent without the client's status handling: nothing of it may reach the success screen.
       settle(payComplete(paidBy, paidOrder), { centralHandling: false }).then((r) => {
         // An answer, whatever its code, is logged as the envelope it came in.
-        if (r.ok || isAnswered(r)) console.log('payComplete', { code: r.ok ? 0 : r.code, message: r.message, data: r.data })
+        if (r.ok || r.answered) console.log('payComplete', { code: r.ok ? 0 : r.code, message: r.message, data: r.data })
         else console.log('payComplete failed', logText(r))
       })
     }, PAY_REPORT_MS)

@@ -8,7 +8,7 @@ import { Message } from '@/libs/message'
 import { settle } from '@/libs/request-result'
 import { isRecord } from '@/libs/tools'
 import { getOpenId } from '@/libs/open-id'
-import { isAnswered, noop } from './answers'
+import { noop } from './answers'
 import type { OrderSearch } from './order-lookup'
 import { usePayApp } from './pay-app'
 import { usePaymentOutcome } from './payment-outcome'
@@ -88,7 +88,7 @@ export function usePaymentSteps({ caseOutId, orderId, paid, canPay, searchServer
         return
       }
       createOrderComplete()
-      if (r.ok || isAnswered(r)) Message.error(r.message || '创建订单失败').catch(noop)
+      if (r.ok || r.answered) Message.error(r.message || '创建订单失败').catch(noop)
       // "重新支付" taps again: the look-up finds an order the server made before the answer was lost.
       else if (!r.movedToLogin) Message.error({ content: '创建订单失败', confirmText: '重新支付', then: () => createOrder(provider) }).catch(noop)
     })

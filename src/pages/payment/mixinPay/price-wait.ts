@@ -7,7 +7,7 @@ import { Message } from '@/libs/message'
 import { settle } from '@/libs/request-result'
 import { navigateBack } from '@/platform/navigation'
 import type { CaseRecord } from '@/types/api'
-import { isAnswered, logText, noop, readPrice } from './answers'
+import { logText, noop, readPrice } from './answers'
 
 /** Between two polls of the price wait. */
 export const POLL_INTERVAL_MS = 1000
@@ -63,7 +63,7 @@ export function usePriceWait({ caseOutId, priceWaitMs, paid, canPay, isAlive }: 
     pollTimer = undefined
     settle(requestCaseInfo(caseOutId.value)).then((r) => {
       if (!isAlive() || !waiting) return
-      if (!r.ok && !isAnswered(r)) {
+      if (!r.ok && !r.answered) {
         // No answer, or an error status: the deadline is not looked at.
         endWait()
         console.log('getCaseInfo failed', logText(r))
