@@ -1,8 +1,8 @@
 // Reading the server's answers on the pay screen: what a case record says of the
-// price, the message of a failed answer, the order status of a paid order.
+// price, whether a failure came as an answer, the order status of a paid order.
 import { caseStatus } from '@/config/case-status'
+import type { Failed } from '@/libs/request-result'
 import { isRecord } from '@/libs/tools'
-import type { ApiEnvelope } from '@/types/api'
 
 /** An order status the server gives a paid order; 0 is unpaid. */
 export const ORDER_PAID = 1
@@ -29,14 +29,12 @@ export function readPrice(record: unknown): PriceReading {
 // without its button, and the platform reports a failed move itself.
 export const noop = (): void => {}
 
-/** The server's message in a failed answer, if it sent one. */
-export function messageOf(err: unknown): string {
-  const body = isRecord(err) ? err.data : undefined
-  const message = isRecord(body) ? body.message : undefined
-  return typeof message === 'string' ? message : ''
-}
+/**
+ * The server answered (HTTP 2xx) but refused, or sent no envelope. The pay screen tells
+ * these apart from requests that failed (no answer, an error status): some of its
+ * dialogs differ between the two.
+ */
+export const isAnswered = (failure: Failed): boolean => failure.status > 0 && failure.status < 300
 
-export const failureText = (err: unknown): string => (isRecord(err) ? String(err.errMsg ?? err.statusCode ?? '') : String(err))
-
-/** An envelope's message when it is text. */
-export const envMessage = (env: ApiEnvelope<unknown> | null | undefined): string => (typeof env?.message === 'string' ? env.message : '')
+/** A failure as the log shows it: the platform's text, else the HTTP status. */
+export const logText = (failure: Failed): string => failure.errMsg || (failure.status ? String(failure.status) : '')

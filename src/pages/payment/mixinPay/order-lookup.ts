@@ -3,8 +3,8 @@
 import { ref, type Ref } from 'vue'
 import { getCaseInfo as requestCaseInfo } from '@/api/case'
 import { getOrderId, getOrderStatus } from '@/api/pay'
-import { movedToLogin } from '@/libs/failure-text'
 import { Message } from '@/libs/message'
+import { settle, type Failed } from '@/libs/request-result'
 import { noop, ORDER_PAID, readPrice } from './answers'
 
 /** How many of a case's orders (newest first) a tap looks at for an unpaid one. */
@@ -28,23 +28,23 @@ export function useOrderLookup({ caseOutId, isAlive }: OrderLookupNeeds) {
   let loadLookup: Promise<void> = Promise.resolve()
 
   function lookupOrder(): void {
-    const orderIdFailed = (err?: unknown) => {
-      if (isAlive() && !movedToLogin(err)) Message.error('获取ORDER_ID失败').catch(noop)
+    // A 401 has moved to the login screen: no message over it.
+    const orderIdFailed = (failure?: Failed) => {
+      if (isAlive() && !failure?.movedToLogin) Message.error('获取ORDER_ID失败').catch(noop)
     }
-    const orderStatusFailed = (err?: unknown) => {
-      if (isAlive() && !movedToLogin(err)) Message.error('获取ORDER_STATUS失败').catch(noop)
+    const orderStatusFailed = (failure?: Failed) => {
+      if (isAlive() && !failure?.movedToLogin) Message.error('获取ORDER_STATUS失败').catch(noop)
     }
-    loadLookup = getOrderId(caseOutId.value).then((res) => {
-      const env = res.data
-      if (env?.code !== 0 || !Array.isArray(env.data)) return orderIdFailed()
-      const first = env.data[0]
+    loadLookup = settle(getOrderId(caseOutId.value)).then((list) => {
+      if (!list.ok) return orderIdFailed(list)
+      if (!Array.isArray(list.data)) return orderIdFailed()
+      const first = list.data[0]
       if (first === undefined || first === null || first === '') return
-      return getOrderStatus(first).then((r) => {
-        const e = r.data
-        if (e?.code !== 0) return orderStatusFailed()
-        if (e.data?.status === 0 && isAlive() && adopting) orderId.value = String(first)
-      }, orderStatusFailed)
-    }, orderIdFailed)
+      return settle(getOrderStatus(first)).then((found) => {
+        if (!found.ok) return orderStatusFailed(found)
+        if (found.data?.status === 0 && isAlive() && adopting) orderId.value = String(first)
+      })
+    })
   }
 
   /**
@@ -57,32 +57,23 @@ export function useOrderLookup({ caseOutId, isAlive }: OrderLookupNeeds) {
   async function searchServer(): Promise<OrderSearch> {
     adopting = false
     await loadLookup
-    try {
-      const env = (await requestCaseInfo(caseOutId.value)).data
-      if (env?.code === 0 && readPrice(env.data) === 'paid') return { kind: 'paid' }
-    } catch (err) {
-      if (movedToLogin(err)) return { kind: 'login' }
-      // Unread, the case may still be paid: the order look-up below tells.
-    }
-    let ids: unknown[]
-    try {
-      const env = (await getOrderId(caseOutId.value)).data
-      if (env?.code !== 0 || !Array.isArray(env.data)) return { kind: 'none' }
-      ids = env.data.slice(0, ORDERS_LOOKED_AT)
-    } catch (err) {
-      return movedToLogin(err) ? { kind: 'login' } : { kind: 'none' }
-    }
-    for (const id of ids) {
+    const info = await settle(requestCaseInfo(caseOutId.value))
+    if (info.ok && readPrice(info.data) === 'paid') return { kind: 'paid' }
+    // Unread, the case may still be paid: the order look-up below tells.
+    if (!info.ok && info.movedToLogin) return { kind: 'login' }
+    const list = await settle(getOrderId(caseOutId.value))
+    if (!list.ok) return list.movedToLogin ? { kind: 'login' } : { kind: 'none' }
+    if (!Array.isArray(list.data)) return { kind: 'none' }
+    for (const id of list.data.slice(0, ORDERS_LOOKED_AT)) {
       if (id === undefined || id === null || id === '') continue
-      try {
-        const env = (await getOrderStatus(id)).data
-        const status = env?.code === 0 ? env.data?.status : undefined
-        if (status === ORDER_PAID) return { kind: 'paid' }
-        if (status === 0) return { kind: 'unpaid', orderId: String(id) }
-      } catch (err) {
-        if (movedToLogin(err)) return { kind: 'login' }
-        // An order that cannot be read is not reused: the next one is asked about.
+      const found = await settle(getOrderStatus(id))
+      // An order that cannot be read is not reused: the next one is asked about.
+      if (!found.ok) {
+        if (found.movedToLogin) return { kind: 'login' }
+        continue
       }
+      if (found.data?.status === ORDER_PAID) return { kind: 'paid' }
+      if (found.data?.status === 0) return { kind: 'unpaid', orderId: String(id) }
     }
     return { kind: 'none' }
   }

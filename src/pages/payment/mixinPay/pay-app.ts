@@ -1,8 +1,10 @@
 // The WeChat Pay app payment: the server prepares it for an order, then the phone's
 // payment service is asked to pay it. Lent to the pay screen by ./index.ts.
 import { createOrderWxApp as prepareWxAppPayment } from '@/api/pay'
+import { settle } from '@/libs/request-result'
 import { isRecord } from '@/libs/tools'
 import { requestPayment as askPaymentService, type PaymentOrder } from '@/platform/payment'
+import { isAnswered } from './answers'
 
 /** What the steps here hand back to the flow of ./index.ts. */
 export interface PayAppHooks {
@@ -43,21 +45,15 @@ export function usePayApp(hooks: PayAppHooks) {
 
   /** Has the server prepare the app payment of the order, then hands it to the payment service. */
   function createOrderWxApp(openId: string, orderId: string): Promise<void> {
-    return prepareWxAppPayment(openId, orderId).then(
-      (res) => {
-        hooks.hideLoading()
-        if (!hooks.isAlive()) return
-        const env = res.data
-        const record = env?.code === 0 ? orderRecordOf(env.data) : null
-        if (record) requestPayment(record, 'wxpay')
-        else if (env?.code === 1 && typeof env.message === 'string' && env.message) hooks.payFialModal(env.message)
-        else hooks.payFialModal('创建微信订单失败')
-      },
-      () => {
-        hooks.hideLoading()
-        hooks.payFialModal('创建微信订单失败')
-      },
-    )
+    return settle(prepareWxAppPayment(openId, orderId)).then((r) => {
+      hooks.hideLoading()
+      if (!hooks.isAlive()) return
+      const record = r.ok ? orderRecordOf(r.data) : null
+      if (record) requestPayment(record, 'wxpay')
+      // Code 1: the server refuses to prepare the payment and says why.
+      else if (!r.ok && isAnswered(r) && r.code === 1 && r.message) hooks.payFialModal(r.message)
+      else hooks.payFialModal('创建微信订单失败')
+    })
   }
 
   return { createOrderWxApp, requestPayment }

@@ -3,10 +3,10 @@
 import type { Ref } from 'vue'
 import { getOrderStatus, payComplete, type Order } from '@/api/pay'
 import { pageUrl, ROUTES } from '@/config/routes'
-import { movedToLogin } from '@/libs/failure-text'
 import { Message } from '@/libs/message'
+import { settle } from '@/libs/request-result'
 import { navigateTo, reLaunch } from '@/platform/navigation'
-import { failureText, noop, ORDER_PAID } from './answers'
+import { isAnswered, logText, noop, ORDER_PAID } from './answers'
 
 /** From the success screen to the payment report. */
 export const PAY_REPORT_MS = 3000
@@ -61,10 +61,12 @@ export function usePaymentOutcome({ orderId, order, openId, paid, canPay, isAliv
     const paidBy = openId.value
     const paidOrder = orderId.value
     setTimeout(() => {
-      payComplete(paidBy, paidOrder).then(
-        (res) => console.log('payComplete', res.data),
-        (err: unknown) => console.log('payComplete failed', failureText(err)),
-      )
+      // Sent without the client's status handling: nothing of it may reach the success screen.
+      settle(payComplete(paidBy, paidOrder), { centralHandling: false }).then((r) => {
+        // An answer, whatever its code, is logged as the envelope it came in.
+        if (r.ok || isAnswered(r)) console.log('payComplete', { code: r.ok ? 0 : r.code, message: r.message, data: r.data })
+        else console.log('payComplete failed', logText(r))
+      })
     }, PAY_REPORT_MS)
   }
 
@@ -72,24 +74,21 @@ export function usePaymentOutcome({ orderId, order, openId, paid, canPay, isAliv
   function payAgain(): void {
     const id = orderId.value
     if (!id) return createOrderComplete()
-    getOrderStatus(id).then(
-      (res) => {
-        const env = res.data
-        const status = env?.code === 0 ? env.data?.status : undefined
-        if (status === ORDER_PAID) return casePaid()
-        if (env?.code !== 0) Message.error('获取ORDER_STATUS失败').catch(noop)
-        else if (status !== 0) {
-          // Neither paid nor payable: the next tap makes a new order.
-          orderId.value = ''
-          order.value = null
-        }
-        createOrderComplete()
-      },
-      (err: unknown) => {
-        if (!movedToLogin(err)) Message.error('获取ORDER_STATUS失败').catch(noop)
-        createOrderComplete()
-      },
-    )
+    settle(getOrderStatus(id)).then((r) => {
+      if (!r.ok) {
+        // A 401 has moved to the login screen: no message over it.
+        if (!r.movedToLogin) Message.error('获取ORDER_STATUS失败').catch(noop)
+        return createOrderComplete()
+      }
+      const status = r.data?.status
+      if (status === ORDER_PAID) return casePaid()
+      if (status !== 0) {
+        // Neither paid nor payable: the next tap makes a new order.
+        orderId.value = ''
+        order.value = null
+      }
+      createOrderComplete()
+    })
   }
 
   function payFialModal(text: string): void {

@@ -292,6 +292,27 @@ describe('the payment preparation and the payment service', () => {
   })
 })
 
+describe('the payment report', () => {
+  it.each<[string, () => Promise<void>, unknown[]]>([
+    ['taken', () => api.payComplete.last().answer(ok(null)), ['payComplete', { code: 0, message: '', data: null }]],
+    ['refused', () => api.payComplete.last().answer(refusedWith(1, '订单未支付')), ['payComplete', { code: 1, message: '订单未支付', data: null }]],
+    ['unanswered', () => api.payComplete.last().fail(), ['payComplete failed', 'request:fail timeout']],
+    ['answered 401', () => api.payComplete.last().fail(unauthorized), ['payComplete failed', 'request:ok']],
+  ])('%s is only logged', async (_, answer, line) => {
+    await tapToPreparation()
+    const outcome = nextPayment()
+    await api.createOrderWxApp.last().answer(ok(WX_FIELDS))
+    outcome().success?.({ errMsg: 'requestPayment:ok', outcome: 'ok' })
+    await vi.advanceTimersByTimeAsync(3000)
+    vi.mocked(console.log).mockClear()
+    await answer()
+    expect(vi.mocked(console.log).mock.calls).toEqual([line])
+    expect(Message.error).not.toHaveBeenCalled()
+    expect(Message.showModal).not.toHaveBeenCalled()
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+})
+
 describe('"重新支付" and "放弃支付"', () => {
   it('"重新支付" asks the order status; unpaid: the pay button is back and the next tap reuses the order', async () => {
     await failedPayment()

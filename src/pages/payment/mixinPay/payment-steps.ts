@@ -4,11 +4,11 @@
 import { ref, type Ref } from 'vue'
 import { createOrder as requestCreateOrder, type Order } from '@/api/pay'
 import { getWxOpenId } from '@/api/user'
-import { movedToLogin } from '@/libs/failure-text'
 import { Message } from '@/libs/message'
+import { settle } from '@/libs/request-result'
 import { isRecord } from '@/libs/tools'
 import { getOpenId } from '@/libs/open-id'
-import { envMessage, noop } from './answers'
+import { isAnswered, noop } from './answers'
 import type { OrderSearch } from './order-lookup'
 import { usePayApp } from './pay-app'
 import { usePaymentOutcome } from './payment-outcome'
@@ -77,28 +77,21 @@ export function usePaymentSteps({ caseOutId, orderId, paid, canPay, searchServer
 
   function newOrder(provider: string): void {
     outcome.showFlowLoading()
-    requestCreateOrder(caseOutId.value, payType.value).then(
-      (res) => {
-        if (!isAlive()) return
-        const env = res.data
-        const made = env?.code === 0 && isRecord(env.data) ? env.data : null
-        if (made && (typeof made.orderId === 'string' || typeof made.orderId === 'number') && String(made.orderId)) {
-          order.value = { ...made, orderId: String(made.orderId) }
-          // An unpaid order found at load but too short to reuse gives way to this one.
-          orderId.value = order.value.orderId
-          void pay(provider)
-          return
-        }
-        createOrderComplete()
-        Message.error(envMessage(env) || '创建订单失败').catch(noop)
-      },
-      (err: unknown) => {
-        if (!isAlive()) return
-        createOrderComplete()
-        // "重新支付" taps again: the look-up finds an order the server made before the answer was lost.
-        if (!movedToLogin(err)) Message.error({ content: '创建订单失败', confirmText: '重新支付', then: () => createOrder(provider) }).catch(noop)
-      },
-    )
+    settle(requestCreateOrder(caseOutId.value, payType.value)).then((r) => {
+      if (!isAlive()) return
+      const made = r.ok && isRecord(r.data) ? r.data : null
+      if (made && (typeof made.orderId === 'string' || typeof made.orderId === 'number') && String(made.orderId)) {
+        order.value = { ...made, orderId: String(made.orderId) }
+        // An unpaid order found at load but too short to reuse gives way to this one.
+        orderId.value = order.value.orderId
+        void pay(provider)
+        return
+      }
+      createOrderComplete()
+      if (r.ok || isAnswered(r)) Message.error(r.message || '创建订单失败').catch(noop)
+      // "重新支付" taps again: the look-up finds an order the server made before the answer was lost.
+      else if (!r.movedToLogin) Message.error({ content: '创建订单失败', confirmText: '重新支付', then: () => createOrder(provider) }).catch(noop)
+    })
   }
 
   return {

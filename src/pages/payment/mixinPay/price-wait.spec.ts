@@ -155,6 +155,19 @@ describe('price wait', () => {
     expect(canPay.value).toBe(true)
   })
 
+  it.each<[string, () => Promise<void>, string, unknown[][]]>([
+    ['a refusal is an answer: "计算超时"', () => api.getCaseInfo.last().answer(refusedWith(7, '案件读取受限')), '计算超时', []],
+    ['a body that is not JSON is an answer: "计算超时"', () => api.getCaseInfo.last().answer('<html>'), '计算超时', []],
+    ['no answer: its own dialog, and the log', () => api.getCaseInfo.last().fail(), '计算失败', [['getCaseInfo failed', 'request:fail timeout']]],
+    ['an HTTP 500: its own dialog, and the log', () => api.getCaseInfo.last().fail({ statusCode: 500, header: {}, data: refusedWith(500, '服务器忙'), errMsg: 'request:ok' }), '服务器忙', [['getCaseInfo failed', 'request:ok']]],
+  ])('after the deadline, %s', async (_, answer, text, logged) => {
+    await start()
+    await vi.advanceTimersByTimeAsync(wait + 1)
+    await answer()
+    expect(errorArg()).toMatchObject({ content: text, confirmText: '重新计算' })
+    expect(vi.mocked(console.log).mock.calls).toEqual(logged)
+  })
+
   it.each([
     ['a refusal with a message', (d: typeof api.getCaseInfo) => d.last().answer(refusedWith(7, '案件读取受限')), '案件读取受限'],
     ['a refusal without one', (d: typeof api.getCaseInfo) => d.last().answer(refusedWith(7)), '计算失败'],

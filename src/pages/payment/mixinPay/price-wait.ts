@@ -3,12 +3,11 @@
 // deadline passes (a dialog offers a new wait). A case not yet submitted is submitted.
 import { ref, type Ref } from 'vue'
 import { getCaseInfo as requestCaseInfo, submitCase } from '@/api/case'
-import { movedToLogin } from '@/libs/failure-text'
 import { Message } from '@/libs/message'
-import { isRecord } from '@/libs/tools'
+import { settle } from '@/libs/request-result'
 import { navigateBack } from '@/platform/navigation'
 import type { CaseRecord } from '@/types/api'
-import { envMessage, failureText, messageOf, noop, readPrice } from './answers'
+import { isAnswered, logText, noop, readPrice } from './answers'
 
 /** Between two polls of the price wait. */
 export const POLL_INTERVAL_MS = 1000
@@ -62,39 +61,37 @@ export function usePriceWait({ caseOutId, priceWaitMs, paid, canPay, isAlive }: 
   /** One step of the wait: asks for the case record and acts on its status. */
   function refreshGetCaseInfo(): void {
     pollTimer = undefined
-    requestCaseInfo(caseOutId.value).then(
-      (res) => {
-        if (!isAlive() || !waiting) return
-        const env = res.data
-        if (Date.now() > getEndTime.value) {
-          endWait()
-          return offerRecalculation('计算超时')
-        }
-        if (!isRecord(env) || env.code !== 0) {
-          endWait()
-          return offerRecalculation(envMessage(env) || '计算失败')
-        }
-        const reading = readPrice(env.data)
-        if (reading === 'submit' && submitted) return poll()
-        if (reading === 'submit') return submit()
-        if (reading === 'wait') return poll()
+    settle(requestCaseInfo(caseOutId.value)).then((r) => {
+      if (!isAlive() || !waiting) return
+      if (!r.ok && !isAnswered(r)) {
+        // No answer, or an error status: the deadline is not looked at.
         endWait()
-        if (reading === 'priced') {
-          caseInfo.value = env.data
-          canPay.value = !paid.value
-        } else if (reading === 'paid') {
-          showPaid()
-        } else {
-          offerRecalculation('计算失败')
-        }
-      },
-      (err: unknown) => {
-        if (!isAlive() || !waiting) return
+        console.log('getCaseInfo failed', logText(r))
+        if (!r.movedToLogin) offerRecalculation(r.message || '计算失败')
+        return
+      }
+      if (Date.now() > getEndTime.value) {
         endWait()
-        console.log('getCaseInfo failed', failureText(err))
-        if (!movedToLogin(err)) offerRecalculation(messageOf(err) || '计算失败')
-      },
-    )
+        return offerRecalculation('计算超时')
+      }
+      if (!r.ok) {
+        endWait()
+        return offerRecalculation(r.message || '计算失败')
+      }
+      const reading = readPrice(r.data)
+      if (reading === 'submit' && submitted) return poll()
+      if (reading === 'submit') return submit()
+      if (reading === 'wait') return poll()
+      endWait()
+      if (reading === 'priced') {
+        caseInfo.value = r.data
+        canPay.value = !paid.value
+      } else if (reading === 'paid') {
+        showPaid()
+      } else {
+        offerRecalculation('计算失败')
+      }
+    })
   }
 
   function poll(): void {
@@ -104,16 +101,12 @@ export function usePriceWait({ caseOutId, priceWaitMs, paid, canPay, isAlive }: 
   /** A case not yet submitted is submitted once per wait, then waited on afresh. */
   function submit(): void {
     submitted = true
-    const failed = (err?: unknown) => {
+    settle(submitCase(caseOutId.value)).then((r) => {
       if (!isAlive()) return
+      if (r.ok) return getCaseInfo()
       endWait()
-      if (!movedToLogin(err)) offerRecalculation('提交失败')
-    }
-    submitCase(caseOutId.value).then((res) => {
-      if (!isAlive()) return
-      if (res.data?.code === 0) getCaseInfo()
-      else failed()
-    }, failed)
+      if (!r.movedToLogin) offerRecalculation('提交失败')
+    })
   }
 
   /** (Re)starts the wait under a new deadline: indicator, first poll at once. */
