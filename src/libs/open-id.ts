@@ -1,6 +1,7 @@
 // The user's WeChat open id, for a payment.
 import type { PlatformResponse } from '@/platform/types'
 import type { ApiEnvelope } from '@/types/api'
+import { settle } from './request-result'
 
 /** Turns a one-time WeChat login code into the open id: the request function `getWxOpenId`. */
 export type OpenIdExchange = (code: string) => Promise<PlatformResponse<ApiEnvelope<{ openid: string }>>>
@@ -26,10 +27,11 @@ export async function getOpenId(exchange: OpenIdExchange): Promise<string> {
   }
   if (!code) return ''
   try {
-    const env = (await exchange(code)).data
-    const openid = env?.code === 0 ? env.data?.openid : undefined
+    const result = await settle(exchange(code))
+    const openid: unknown = result.ok ? result.data?.openid : undefined
     return typeof openid === 'string' ? openid : ''
   } catch {
+    // An exchange that throws before it sends: no open id either.
     return ''
   }
 }

@@ -81,13 +81,15 @@ describe('a failed request', () => {
     expect(await first).toMatchObject({ ok: true })
   })
 
-  it.each<[string, Drive, boolean]>([
-    ['a refusal in a 2xx envelope', respond(envelope(1, '订单已关闭')), true],
-    ['a 2xx body that is no envelope', respond('<html>'), true],
-    ['a 404 with an envelope', respond(envelope(404, '接口不存在'), 404), false],
-    ['a lost connection', (c) => c.fail('request:fail Failed to fetch'), false],
-  ])('%s: answered by the server is %s', async (_, drive, answered) => {
-    expect(await resultOf(drive)).toMatchObject({ ok: false, answered })
+  // answered: a refusal of the server, not a failed request; enveloped: its body had a code
+  it.each<[string, Drive, boolean, boolean]>([
+    ['a refusal in a 2xx envelope', respond(envelope(1, '订单已关闭')), true, true],
+    ['a 2xx body that is no envelope', respond('<html>'), true, false],
+    ['a 404 with an envelope', respond(envelope(404, '接口不存在'), 404), false, true],
+    ['a 502 gateway page', respond('<html>', 502), false, false],
+    ['a lost connection', (c) => c.fail('request:fail Failed to fetch'), false, false],
+  ])('%s: answered %s, enveloped %s', async (_, drive, answered, enveloped) => {
+    expect(await resultOf(drive)).toMatchObject({ ok: false, answered, enveloped })
   })
 
   it('keeps the data of a refused form for its field errors', async () => {

@@ -35,6 +35,8 @@ export interface Failed {
    * a refusal of the server, where a screen shows what it said, not a failed request.
    */
   answered: boolean
+  /** The answer's body was an envelope (it has a code); false when none came, or a gateway's page or a text did. */
+  enveloped: boolean
   /** The envelope's message; '' when there is none. */
   message: string
   /** The envelope's data of a refused answer (the field errors of a refused form). */
@@ -84,7 +86,7 @@ export function readResult<T>(reason: unknown, options: ReadOptions = {}): Reque
     reported = central && handles(status)
   }
   const answered = status >= 200 && status < 300
-  return { ok: false, code, status, answered, message, data: envelope?.data, reported, movedToLogin: central && status === 401, errMsg }
+  return { ok: false, code, status, answered, enveloped: envelope !== undefined, message, data: envelope?.data, reported, movedToLogin: central && status === 401, errMsg }
 }
 
 /** The result of a request: never rejects. */

@@ -89,7 +89,7 @@ describe('chooseImage', () => {
     } finally {
       vi.useRealTimers()
     }
-    expect(fail).toHaveBeenCalledWith({ errMsg: 'chooseImage:fail cancel' })
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'chooseImage:fail cancel', outcome: 'cancelled' })
     expect(success).not.toHaveBeenCalled()
     expect(document.querySelector('input[type=file]')).toBeNull()
   })
@@ -129,7 +129,7 @@ describe('chooseImage', () => {
     await flush()
     document.querySelector<HTMLButtonElement>('.van-action-sheet__cancel')!.click()
     expect(await done).toBeUndefined()
-    expect(fail).toHaveBeenCalledTimes(1)
+    expect(fail).toHaveBeenCalledExactlyOnceWith({ errMsg: 'chooseImage:fail cancel', outcome: 'cancelled' })
     expect(opened).toHaveLength(0)
   })
 
@@ -178,7 +178,7 @@ describe('chooseImage, checking the pictures before they are sent', () => {
     answer(opened[0]!, [text('notes.png'), png('second.png')])
     expect(await done).toBeUndefined()
     expect(success).not.toHaveBeenCalled()
-    expect(fail).toHaveBeenCalledWith({ errMsg: 'chooseImage:fail no usable picture' })
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'chooseImage:fail no usable picture', outcome: 'failed' })
     expect(toasts()).toEqual(['每次最多选择1张\n不是可用的图片'])
   })
 })
@@ -248,7 +248,7 @@ describe('previewImage', () => {
     const fail = vi.fn()
     previewImage({ urls: [], current: 0, fail })
     expect(showImagePreview).not.toHaveBeenCalled()
-    expect(fail).toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'previewImage:fail no picture', outcome: 'failed' })
   })
 })
 

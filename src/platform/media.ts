@@ -20,7 +20,7 @@ import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
 import { registerLocalFile } from './files'
 import { focusables, holdFocus, nameOverlays } from './focus'
-import { settleCall, type Callbacks } from './types'
+import { settleCall, type CallFailure, type Callbacks } from './types'
 import { showToast } from './ui'
 
 export type ImageSizeType = 'original' | 'compressed'
@@ -40,7 +40,10 @@ export interface ChooseImageSuccess {
   errMsg: string
 }
 
-export interface ChooseImageOptions extends Callbacks<ChooseImageSuccess> {
+/** A pick that gave no picture: the user left the chooser, or none of the chosen pictures is usable. */
+export type ChooseImageFailure = CallFailure<'cancelled' | 'failed'>
+
+export interface ChooseImageOptions extends Callbacks<ChooseImageSuccess, ChooseImageFailure> {
   /** At most this many pictures are taken from one pick (default 9). */
   count?: number
   sizeType?: ImageSizeType[]
@@ -276,7 +279,7 @@ export async function preparePicture<P extends DecodedPicture>(
 }
 
 function failCancel(o: ChooseImageOptions): undefined {
-  const err = { errMsg: 'chooseImage:fail cancel' }
+  const err: ChooseImageFailure = { errMsg: 'chooseImage:fail cancel', outcome: 'cancelled' }
   o.fail?.(err)
   o.complete?.(err)
   return undefined
@@ -338,7 +341,7 @@ export async function chooseImage(o: ChooseImageOptions = {}): Promise<ChooseIma
   ].filter(Boolean)
   if (notes.length) showToast({ title: notes.join('\n'), icon: 'none', duration: 3000 })
   if (!tempFiles.length) {
-    const err = { errMsg: 'chooseImage:fail no usable picture' }
+    const err: ChooseImageFailure = { errMsg: 'chooseImage:fail no usable picture', outcome: 'failed' }
     o.fail?.(err)
     o.complete?.(err)
     return undefined
@@ -349,7 +352,7 @@ export async function chooseImage(o: ChooseImageOptions = {}): Promise<ChooseIma
   return res
 }
 
-export interface PreviewImageOptions extends Callbacks<{ errMsg: string }> {
+export interface PreviewImageOptions extends Callbacks<{ errMsg: string }, CallFailure<'failed'>> {
   urls: unknown[]
   /** The picture to start at: its address, or its index in urls. */
   current?: string | number
@@ -361,7 +364,7 @@ export function previewImage(o: PreviewImageOptions): void {
   const current = typeof o.current === 'number' ? o.urls[o.current] : o.current
   const start = typeof current === 'string' ? images.indexOf(current) : -1
   if (!images.length) {
-    const err = { errMsg: 'previewImage:fail no picture' }
+    const err: CallFailure<'failed'> = { errMsg: 'previewImage:fail no picture', outcome: 'failed' }
     o.fail?.(err)
     o.complete?.(err)
     return

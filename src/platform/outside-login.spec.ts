@@ -19,21 +19,21 @@ describe('outside-service login', () => {
   })
 
   it.each([
-    ['an error status', answer(500, { code: 500 })],
-    ['an answer without a code', answer(200, { code: 0, data: {} })],
-    ['a body that is not JSON', answer(200, '<html>')],
-    ['no network', vi.fn(async () => { throw new TypeError('offline') })],
-  ])('fails on %s', async (_, fetchMock) => {
+    ['an error status', answer(500, { code: 500 }), 'failed'],
+    ['an answer without a code', answer(200, { code: 0, data: {} }), 'failed'],
+    ['a body that is not JSON', answer(200, '<html>'), 'failed'],
+    ['no network', vi.fn(async () => { throw new TypeError('offline') }), 'network'],
+  ])('fails on %s', async (_, fetchMock, outcome) => {
     vi.stubGlobal('fetch', fetchMock)
     const fail = vi.fn()
-    await expect(login({ provider: 'weixin', fail })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^login:fail/) })
+    await expect(login({ provider: 'weixin', fail })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^login:fail/), outcome })
     expect(fail).toHaveBeenCalledOnce()
   })
 
   it('offers no provider but weixin', async () => {
     const fetchMock = vi.fn()
     vi.stubGlobal('fetch', fetchMock)
-    await expect(login({ provider: 'qq' })).rejects.toMatchObject({ errMsg: 'login:fail provider not supported' })
+    await expect(login({ provider: 'qq' })).rejects.toMatchObject({ errMsg: 'login:fail provider not supported', outcome: 'failed' })
     expect(fetchMock).not.toHaveBeenCalled()
   })
 })

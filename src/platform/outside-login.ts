@@ -3,22 +3,25 @@
 // code comes from the stand-in's phone-service route on the API origin; a native
 // shell binds the real service behind the same call.
 import { platformConfig } from './config'
-import { settleCall, type Callbacks } from './types'
+import { settleCall, type CallFailure, type Callbacks } from './types'
 
 export interface LoginResult {
   code: string
   errMsg: string
 }
 
-export interface LoginOptions extends Callbacks<LoginResult> {
+/** A login without a code: no connection to the service, left by the user, or refused. */
+export type LoginFailure = CallFailure<'cancelled' | 'network' | 'failed'>
+
+export interface LoginOptions extends Callbacks<LoginResult, LoginFailure> {
   provider: string
 }
 
 /** Asks the outside service for a one-time login code; only "weixin" is offered. */
 export function login(o: LoginOptions): Promise<LoginResult> {
   return new Promise((resolve, reject) => {
-    const failWith = (reason: string) => {
-      const err = { errMsg: `login:fail ${reason}` }
+    const failWith = (reason: string, outcome: LoginFailure['outcome'] = 'failed') => {
+      const err: LoginFailure = { errMsg: `login:fail ${reason}`, outcome }
       settleCall(o, false, err)
       reject(err)
     }
@@ -32,6 +35,6 @@ export function login(o: LoginOptions): Promise<LoginResult> {
         settleCall(o, true, result)
         resolve(result)
       })
-      .catch(() => failWith('network'))
+      .catch(() => failWith('network', 'network'))
   })
 }

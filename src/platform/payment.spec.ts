@@ -39,7 +39,7 @@ describe('getProvider', () => {
 
   it('fails for a service it does not offer', async () => {
     const fail = vi.fn()
-    await expect(getProvider({ service: 'share', fail })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^getProvider:fail/) })
+    await expect(getProvider({ service: 'share', fail })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^getProvider:fail/), outcome: 'failed' })
     expect(fail).toHaveBeenCalledOnce()
   })
 })
@@ -54,7 +54,7 @@ describe('requestPayment on the payment sheet', () => {
     await flush()
     expect(sheet()?.contains(document.activeElement)).toBe(true)
     document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
-    await expect(done).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    await expect(done).rejects.toEqual({ errMsg: 'requestPayment:fail cancel', outcome: 'cancelled' })
     expect(document.activeElement).toBe(opener)
   })
 
@@ -66,22 +66,22 @@ describe('requestPayment on the payment sheet', () => {
     expect(sheet()?.textContent).toContain('¥5000.00')
     expect(String(fetchMock.mock.calls[0][0])).toMatch(/\/__wxpay\/wx2024abc$/)
     click('确认支付')
-    await expect(done).resolves.toEqual({ errMsg: 'requestPayment:ok' })
-    expect(success).toHaveBeenCalledWith({ errMsg: 'requestPayment:ok' })
+    await expect(done).resolves.toEqual({ errMsg: 'requestPayment:ok', outcome: 'ok' })
+    expect(success).toHaveBeenCalledWith({ errMsg: 'requestPayment:ok', outcome: 'ok' })
     expect(sheet()).toBeNull()
   })
 
   it.each([
-    ['cancel', '取消支付', 'requestPayment:fail cancel'],
-    ['fail', '模拟支付失败', 'requestPayment:fail'],
-  ])('%s fails with its result text', async (_, button, errMsg) => {
+    ['cancel', '取消支付', 'requestPayment:fail cancel', 'cancelled'],
+    ['fail', '模拟支付失败', 'requestPayment:fail', 'failed'],
+  ])('%s fails with its result text and outcome', async (_, button, errMsg, outcome) => {
     payService()
     const fail = vi.fn()
     const done = requestPayment({ provider: 'wxpay', orderInfo: ORDER, fail })
     await flush()
     click(button)
-    await expect(done).rejects.toEqual({ errMsg })
-    expect(fail).toHaveBeenCalledWith({ errMsg })
+    await expect(done).rejects.toEqual({ errMsg, outcome })
+    expect(fail).toHaveBeenCalledWith({ errMsg, outcome })
   })
 
   it.each([
@@ -102,7 +102,7 @@ describe('requestPayment on the payment sheet', () => {
     const done = requestPayment({ provider: 'wxpay', orderInfo: ORDER })
     await flush()
     click('确认支付')
-    await expect(done).rejects.toEqual({ errMsg: 'requestPayment:fail' })
+    await expect(done).rejects.toEqual({ errMsg: 'requestPayment:fail', outcome: 'failed' })
   })
 
   it('a payment that cannot be read can only be closed, as a failure', async () => {
@@ -111,7 +111,7 @@ describe('requestPayment on the payment sheet', () => {
     await flush()
     expect(sheet()?.textContent).toContain('无法读取支付信息')
     click('关闭')
-    await expect(done).rejects.toEqual({ errMsg: 'requestPayment:fail' })
+    await expect(done).rejects.toEqual({ errMsg: 'requestPayment:fail', outcome: 'failed' })
   })
 
   it('closing the sheet while the payment is still being read cancels it', async () => {
@@ -119,7 +119,7 @@ describe('requestPayment on the payment sheet', () => {
     const done = requestPayment({ provider: 'wxpay', orderInfo: ORDER })
     await flush()
     click('取消支付')
-    await expect(done).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    await expect(done).rejects.toEqual({ errMsg: 'requestPayment:fail cancel', outcome: 'cancelled' })
     expect(sheet()).toBeNull()
   })
 
@@ -128,7 +128,7 @@ describe('requestPayment on the payment sheet', () => {
     const done = requestPayment({ provider: 'wxpay', orderInfo: ORDER })
     await flush()
     window.dispatchEvent(new PopStateEvent('popstate'))
-    await expect(done).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    await expect(done).rejects.toEqual({ errMsg: 'requestPayment:fail cancel', outcome: 'cancelled' })
     expect(sheet()).toBeNull()
   })
 
@@ -136,10 +136,10 @@ describe('requestPayment on the payment sheet', () => {
     payService()
     const first = requestPayment({ provider: 'wxpay', orderInfo: ORDER })
     await flush()
-    await expect(requestPayment({ provider: 'wxpay', orderInfo: ORDER })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^requestPayment:fail /) })
+    await expect(requestPayment({ provider: 'wxpay', orderInfo: ORDER })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^requestPayment:fail /), outcome: 'failed' })
     expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1)
     click('取消支付')
     await expect(first).rejects.toBeDefined()
-    await expect(requestPayment({ provider: 'alipay', orderInfo: ORDER })).rejects.toMatchObject({ errMsg: 'requestPayment:fail provider not supported' })
+    await expect(requestPayment({ provider: 'alipay', orderInfo: ORDER })).rejects.toMatchObject({ errMsg: 'requestPayment:fail provider not supported', outcome: 'failed' })
   })
 })

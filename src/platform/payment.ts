@@ -6,7 +6,7 @@ import { createApp, h, reactive } from 'vue'
 import { platformConfig } from './config'
 import PaySheet, { type PaySheetChoice, type PaySheetView } from './components/pay-sheet.vue'
 import { holdFocus } from './focus'
-import { settleCall, type Callbacks } from './types'
+import { settleCall, type CallFailure, type Callbacks } from './types'
 
 export interface ProviderResult {
   service: string
@@ -14,18 +14,22 @@ export interface ProviderResult {
   errMsg: string
 }
 
-export interface ProviderOptions extends Callbacks<ProviderResult> {
+export interface ProviderOptions extends Callbacks<ProviderResult, CallFailure<'failed'>> {
   service: string
 }
 
 /** The WeChat Pay app payment, the seven fields exactly as the API server prepared them. */
 export type PaymentOrder = Record<'appid' | 'partnerid' | 'prepayid' | 'package' | 'noncestr' | 'timestamp' | 'sign', string | number>
 
+/** How a payment ended: paid, left by the user, or anything else. */
+export type PaymentOutcome = 'ok' | 'cancelled' | 'failed'
+
 export interface PaymentResult {
   errMsg: string
+  outcome: PaymentOutcome
 }
 
-export interface RequestPaymentOptions extends Callbacks<PaymentResult> {
+export interface RequestPaymentOptions extends Callbacks<PaymentResult, PaymentResult> {
   provider: string
   orderInfo: PaymentOrder
 }
@@ -40,7 +44,7 @@ const PROVIDERS: Record<string, string[]> = { payment: ['wxpay'], oauth: ['weixi
 export function getProvider(o: ProviderOptions): Promise<ProviderResult> {
   const provider = PROVIDERS[o.service]
   if (!provider) {
-    const err = { errMsg: 'getProvider:fail service not supported' }
+    const err: CallFailure<'failed'> = { errMsg: 'getProvider:fail service not supported', outcome: 'failed' }
     o.fail?.(err)
     o.complete?.(err)
     return Promise.reject(err)
@@ -86,13 +90,19 @@ async function answerPayment(prepayid: string, result: PaySheetChoice): Promise<
 /** One payment at a time, as on a phone. */
 let open = false
 
-/** Asks the user to pay; success reports "requestPayment:ok", a cancel fails with "requestPayment:fail cancel". */
+/** How the service's result text ended the payment: read here, so the app branches on the outcome. */
+const outcomeOf = (errMsg: string): PaymentOutcome => (errMsg === PAYMENT_OK ? 'ok' : errMsg === PAYMENT_CANCEL ? 'cancelled' : 'failed')
+
+/**
+ * Asks the user to pay; success reports "requestPayment:ok" (outcome "ok"), a cancel fails
+ * with "requestPayment:fail cancel" (outcome "cancelled"), any other end with outcome "failed".
+ */
 export function requestPayment(o: RequestPaymentOptions): Promise<PaymentResult> {
   return new Promise((resolve, reject) => {
     const finish = (errMsg: string) => {
-      const res = { errMsg }
-      settleCall(o, errMsg === PAYMENT_OK, res)
-      if (errMsg === PAYMENT_OK) resolve(res)
+      const res: PaymentResult = { errMsg, outcome: outcomeOf(errMsg) }
+      settleCall(o, res.outcome === 'ok', res)
+      if (res.outcome === 'ok') resolve(res)
       else reject(res)
     }
     const prepayid = String(o.orderInfo?.prepayid ?? '')

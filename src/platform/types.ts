@@ -72,10 +72,13 @@ export interface PlatformResponse<T = unknown> {
  */
 export type CallOutcome = 'ok' | 'cancelled' | 'timeout' | 'network' | 'failed'
 
-/** What a failed call gives: its text, and how it ended. */
-export interface CallFailure {
+/** How a failed call ended. */
+export type FailedOutcome = Exclude<CallOutcome, 'ok'>
+
+/** What a failed call gives: its text, and how it ended (narrowed to the ends the call can have). */
+export interface CallFailure<O extends FailedOutcome = FailedOutcome> {
   errMsg: string
-  outcome: Exclude<CallOutcome, 'ok'>
+  outcome: O
 }
 
 /** What a request or upload fails with when no answer arrived. */

@@ -23,7 +23,7 @@ export function scriptedChooser(answers: Array<string[] | null>) {
     calls.push(o)
     const next = answers.shift()
     if (!next) {
-      o.fail?.({ errMsg: 'chooseImage:fail cancel' })
+      o.fail?.({ errMsg: 'chooseImage:fail cancel', outcome: 'cancelled' })
       return undefined
     }
     const res = chosen(next)

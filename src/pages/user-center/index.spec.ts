@@ -143,18 +143,21 @@ describe('the case list', () => {
 
 describe('a failed first load of the case list', () => {
   it.each([
-    ['refused with a message', () => Promise.resolve(answer(envelope(null, 1, '服务繁忙'))), '服务繁忙'],
-    ['answered without rows', () => Promise.resolve(answer(envelope({ pageCount: 1 }))), '加载失败，下拉刷新重试'],
-    ['not JSON', () => Promise.resolve(answer('<html>')), '加载失败，下拉刷新重试'],
-    ['failed without an answer', () => Promise.reject({ errMsg: 'request:fail' }), '加载失败，下拉刷新重试'],
-    ['answered 500 (the client shows "系统错误！")', () => Promise.reject(answer(envelope(null, 500, 'x'), 500)), ''],
-  ])('%s: says so in place of the empty tip, until a load works', async (_, reply, text) => {
+    ['refused with a message', () => Promise.resolve(answer(envelope(null, 1, '服务繁忙'))), '服务繁忙', []],
+    ['answered without rows', () => Promise.resolve(answer(envelope({ pageCount: 1 }))), '加载失败，下拉刷新重试', []],
+    ['not JSON', () => Promise.resolve(answer('<html>')), '加载失败，下拉刷新重试', []],
+    ['failed without an answer', () => Promise.reject({ errMsg: 'request:fail', outcome: 'network' }), '加载失败，下拉刷新重试', ['request:fail']],
+    ['answered 500 (the client shows "系统错误！")', () => Promise.reject(answer(envelope(null, 500, 'x'), 500)), '', ['request:ok']],
+    ['answered 404 with a message', () => Promise.reject(answer(envelope(null, 404, '接口不存在'), 404)), '接口不存在', ['request:ok']],
+  ])('%s: says so in place of the empty tip, until a load works', async (_, reply, text, logged) => {
     vi.mocked(caseApi.getCaseAll).mockImplementation(reply as never)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const cases = createMineCases(userOf())
     await cases.loadCases().catch(() => {})
     expect(cases.pageLoading.value).toBe(false)
     expect(cases.loadError.value).toBe(text)
+    // Only a request the client failed is logged, with the platform's text.
+    expect(warn.mock.calls).toEqual(logged.map((errMsg) => ['获取案件列表失败！', errMsg]))
     vi.mocked(caseApi.getCaseAll).mockResolvedValue(answer(envelope(casePage(rows))) as never)
     await cases.loadCases()
     expect(cases.loadError.value).toBe('')
@@ -256,7 +259,7 @@ describe('the profile picture', () => {
     ['answered 404 with a message', () => Promise.reject({ statusCode: 404, data: { code: 404, message: '接口不存在' } }), ['error', '接口不存在']],
     ['answered 500 (the client\'s dialog said it)', () => Promise.reject({ statusCode: 500, data: '' }), ['none', '']],
     ['refused offline (the client\'s toast said it)', () => Promise.reject({ errMsg: 'request:fail refused: no network' }), ['none', '']],
-    ['without a connection, the phone still counting as online', () => Promise.reject({ errMsg: 'uploadFile:fail network error' }), ['offline', '']],
+    ['without a connection, the phone still counting as online', () => Promise.reject({ errMsg: 'uploadFile:fail network error', outcome: 'network' }), ['offline', '']],
   ])('an upload %s says so, fetches the profile anew and forgets the chosen picture', async (_, reply, [kind, text]) => {
     vi.mocked(media.chooseImage).mockResolvedValue({ tempFilePaths: ['local://1'], tempFiles: [], errMsg: 'chooseImage:ok' })
     vi.mocked(userApi.updateAvatar).mockImplementation(reply as never)
@@ -323,7 +326,7 @@ describe('WeChat binding', () => {
     ['offline', 'none', [OFFLINE_TOAST]],
     ['cancelled while online', 'wifi', []],
   ] as const)('a WeChat login that gives no code (%s) binds nothing and says only what the connection asks', async (_, net, toasts) => {
-    vi.mocked(outside.login).mockRejectedValue({ errMsg: 'login:fail network' })
+    vi.mocked(outside.login).mockRejectedValue({ errMsg: 'login:fail network', outcome: 'network' })
     connection(net)
     const user = userOf()
     const tab = createWxBinding(user)

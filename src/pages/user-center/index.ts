@@ -6,14 +6,12 @@ import { bindWx as requestBindWx, getWxOpenId, updateAvatar as requestUpdateAvat
 import { LOAD_FAILED_PULL } from '@/composables/use-paged-list'
 // Comes with the tab, so the logout here can forget the case in progress without a connection.
 import '@/composables/case-in-progress'
-import { isOfflineRefusal, unreportedMessage } from '@/libs/http'
-import { failureText } from '@/libs/failure-text'
 import { Message } from '@/libs/message'
+import { failureText, readResult, settle } from '@/libs/request-result'
 import { chooseImage, previewImage } from '@/platform/media'
 import { outsideLoginCode } from '@/pages/login/mixins/loginXcx'
 import type { AppStore } from '@/store'
 import type { CaseSummary } from '@/types/api'
-import { isRecord } from '@/libs/tools'
 import { Net } from '@/libs/utils'
 
 /** The tab shows the latest cases only, without paging. */
@@ -22,13 +20,8 @@ const EXPIRED = '登录已过期，需要重新登录哦！'
 /** What the client says when there is no connection; said here where no request of the client's was refused. */
 const OFFLINE = '请检查网络连接！'
 const sayOffline = (): void => Message.showToast({ title: OFFLINE, icon: 'none', duration: 2000 })
-/** An upload that got no answer because the connection failed (not a time-out, not a refusal). */
-const isConnectionFailure = (failure: unknown): boolean => /:fail network error$/.test(errText(failure))
-
-/** The envelope of a failed request, when an answer came. */
-const bodyOf = (failure: unknown): Record<string, unknown> | undefined =>
-  isRecord(failure) && isRecord(failure.data) ? failure.data : undefined
-const errText = (failure: unknown): string => (isRecord(failure) && typeof failure.errMsg === 'string' ? failure.errMsg : '')
+/** The platform's text of an accepted request, for a log line that reads an accepted answer as a failure. */
+const ACCEPTED_ERRMSG = 'request:ok'
 
 type User = AppStore['user']
 
@@ -37,7 +30,8 @@ export function askProfile(user: User, refresh: boolean): Promise<void> {
   return user.getUserInfo({ refresh }).then(
     () => {},
     (failure: unknown) => {
-      if (bodyOf(failure)?.code === 401) Message.warn(EXPIRED)
+      const result = readResult(failure)
+      if (!result.ok && result.code === 401) Message.warn(EXPIRED)
     },
   )
 }
@@ -56,26 +50,21 @@ export function createMineCases(user: User) {
   /** The latest own cases; an answer that arrives after the login changed is dropped. */
   function loadCases(): Promise<void> {
     const token = currentToken()
-    return getCaseAll(0, MINE_CASES_SIZE).then(
-      (res) => {
-        if (token !== currentToken() || !user.hasLogin) return
-        pageLoading.value = false
-        const body = res.data
-        if (body?.code === 0 && Array.isArray(body.data?.data)) {
-          userCases.value = body.data.data
-          casesToken = token
-          loadError.value = ''
-        } else {
-          loadError.value = (body?.code !== 0 && typeof body?.message === 'string' && body.message) || LOAD_FAILED_PULL
-        }
-      },
-      (err: unknown) => {
-        if (token !== currentToken()) return
-        pageLoading.value = false
-        loadError.value = failureText(err, LOAD_FAILED_PULL)
-        console.warn('获取案件列表失败！', errText(err))
-      },
-    )
+    return settle(getCaseAll(0, MINE_CASES_SIZE)).then((result) => {
+      // A logout changes the token too: the rows of an earlier login never arrive.
+      if (token !== currentToken() || !user.hasLogin) return
+      pageLoading.value = false
+      if (result.ok && Array.isArray(result.data?.data)) {
+        userCases.value = result.data.data
+        casesToken = token
+        loadError.value = ''
+      } else if (result.ok) {
+        loadError.value = LOAD_FAILED_PULL
+      } else {
+        loadError.value = failureText(result, LOAD_FAILED_PULL)
+        if (!result.answered) console.warn('获取案件列表失败！', result.errMsg)
+      }
+    })
   }
 
   /** Rows of another login (or of before a logout) never stay on the tab. */
@@ -112,19 +101,17 @@ export function createAvatarChange(user: User, refreshProfile: () => Promise<voi
     }
     // Cleared at once, so the next long press opens the dialog again.
     uploadImageUrl.value = ''
-    try {
-      const res = await requestUpdateAvatar(path)
-      if (res.data?.code === 0) Message.success('头像更新成功')
-      // The dialog rejects only when dismissed without its button: nothing follows either way.
-      else Message.error(res.data?.message || '头像上传失败！').catch(() => {})
-    } catch (err) {
-      console.warn('头像上传失败！', errText(err))
+    const result = await settle(requestUpdateAvatar(path))
+    if (result.ok) {
+      Message.success('头像更新成功')
+    } else {
+      if (!result.answered) console.warn('头像上传失败！', result.errMsg)
       // Nothing more where the client has said it (its dialog, the login screen, the offline toast);
       // a connection that failed while the phone still counted as online gets the client's word too.
-      const message = isOfflineRefusal(err) ? undefined : unreportedMessage(err)
-      if (isConnectionFailure(err)) sayOffline()
+      const text = result.code === 'offline' ? '' : failureText(result, '头像上传失败！')
+      if (result.code === 'network') sayOffline()
       // The dialog rejects only when dismissed without its button: nothing follows either way.
-      else if (message !== undefined) Message.error(message || '头像上传失败！').catch(() => {})
+      else if (text) Message.error(text).catch(() => {})
     }
     await refreshProfile()
   }
@@ -161,21 +148,13 @@ export function createWxBinding(user: User) {
         // The dialog rejects only when dismissed without its button: nothing follows either way.
         Message.error('绑定失败！').catch(() => {})
       }
-      let openid: string
-      try {
-        const res = await getWxOpenId(code)
-        if (res.data?.code !== 0 || typeof res.data.data?.openid !== 'string') throw res
-        openid = res.data.data.openid
-      } catch (err) {
-        console.warn('获取微信OPENID失败！', errText(err))
+      const found = await settle(getWxOpenId(code))
+      const openid: unknown = found.ok ? found.data?.openid : undefined
+      if (typeof openid !== 'string') {
+        console.warn('获取微信OPENID失败！', found.ok ? ACCEPTED_ERRMSG : found.errMsg)
         return failed()
       }
-      try {
-        const bound = await requestBindWx(openid)
-        if (bound.data?.code !== 0) return failed()
-      } catch {
-        return failed()
-      }
+      if (!(await settle(requestBindWx(openid))).ok) return failed()
       Message.success('绑定成功！')
       user.patchUserInfo({ bingWeixin: true })
     } finally {
@@ -198,10 +177,10 @@ export function createLogout(user: User, afterLogout: () => void) {
       .then(
         () => Message.success('退出成功'),
         (failure: unknown) => {
-          const message = bodyOf(failure)?.message
-          if (typeof message === 'string' && message !== '') Message.warn(message)
+          const result = readResult(failure)
+          if (!result.ok && result.message !== '') Message.warn(result.message)
           // Offline, the client's "请检查网络连接！" stands; the header shows the logout all the same.
-          else if (!isOfflineRefusal(failure)) Message.success('退出成功')
+          else if (result.ok || result.code !== 'offline') Message.success('退出成功')
         },
       )
       .finally(() => {

@@ -180,7 +180,7 @@ describe('login', () => {
   })
 
   it('a failed request fails with its record, logged after "登陆失败！"', async () => {
-    const err = { errMsg: 'request:fail timeout' }
+    const err = { errMsg: 'request:fail timeout', outcome: 'timeout' }
     vi.mocked(api.login).mockRejectedValue(err)
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(useUserStore().login({ username: 'lin', password: 'x' })).rejects.toBe(err)

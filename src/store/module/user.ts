@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import * as userApi from '@/api/user'
 import type { LoginForm } from '@/api/user'
 import type { TransportResponse } from '@/libs/http'
+import { readResult } from '@/libs/request-result'
 import { isSendableToken } from '@/libs/token'
 import { STORAGE_KEYS } from '@/config/storage-keys'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
@@ -138,8 +139,8 @@ export const useUserStore = defineStore('user', {
         throw err
       }
       // An answer without a token is no login, whatever its code says.
-      const data: { token?: unknown } | null | undefined = res.data?.code === 0 ? res.data.data : undefined
-      const token = data?.token
+      const result = readResult<{ token?: unknown } | null>(res)
+      const token = result.ok ? result.data?.token : undefined
       if (typeof token !== 'string' || token === '' || !isSendableToken(token)) throw res
       // A new login replaces the profile: the new user's is fetched when next asked for.
       this.clearUserInfo()
@@ -167,7 +168,7 @@ export const useUserStore = defineStore('user', {
       return userApi.logout().then(
         (res) => {
           end()
-          if (res.data?.code !== 0) throw res
+          if (!readResult(res).ok) throw res
         },
         (err: unknown) => {
           end()
@@ -186,7 +187,8 @@ export const useUserStore = defineStore('user', {
         throw err
       }
       // Only a profile is kept: an answer without one (or with fields of the wrong kind) fails.
-      const profile: unknown = res.data?.code === 0 ? res.data.data : undefined
+      const result = readResult<unknown>(res)
+      const profile = result.ok ? result.data : undefined
       if (!isProfile(profile)) throw res
       this.setUserInfo(profile)
       return profile

@@ -121,6 +121,10 @@ describe('the form login refused', () => {
     ['an answer with a message', answer(envelope(null, 422, '用户名或密码错误')), ['warn', { title: '用户名或密码错误', duration: 2000 }]],
     ['an answer without a message', answer(envelope(null, 1, '')), ['warn', { title: '登陆失败请重试！', duration: 2000 }]],
     ['no answer body', { errMsg: 'request:fail' }, ['error', '登陆失败！']],
+    ['an error status without an envelope', answer('<html>bad gateway</html>', 502), ['error', '登陆失败！']],
+    ['an answer that is no envelope', answer('<html>'), ['error', '登陆失败！']],
+    ['an error status with an envelope without a message', answer(envelope(null, 403, ''), 403), ['warn', { title: '登陆失败请重试！', duration: 2000 }]],
+    ['an accepted answer without a token', answer(envelope({}, 0, '')), ['warn', { title: '登陆失败请重试！', duration: 2000 }]],
   ])('%s', async (_, failure, [kind, arg]) => {
     const { flow } = host({ login: () => Promise.reject(failure) })
     flow.loginEntrance('login-form', { username: 'a', password: 'b' })
@@ -151,10 +155,12 @@ describe('the WeChat login', () => {
   })
 
   it.each([
-    ['no code from the outside service', () => vi.mocked(outside.login).mockRejectedValue({ errMsg: 'login:fail' }), '登录微信失败！'],
+    ['no code from the outside service', () => vi.mocked(outside.login).mockRejectedValue({ errMsg: 'login:fail', outcome: 'failed' }), '登录微信失败！'],
     ['the open-id request failed', () => vi.mocked(api.getWxOpenId).mockRejectedValue({ errMsg: 'x' }), '获取微信OPENID失败！'],
     ['the open id refused with a message', () => vi.mocked(api.getWxOpenId).mockResolvedValue(answer(envelope(null, 1, '码已失效')) as never), '码已失效'],
+    ['the open id answered an error status with a message', () => vi.mocked(api.getWxOpenId).mockRejectedValue(answer(envelope(null, 404, '接口不存在'), 404)), '获取微信OPENID失败！'],
     ['the login request failed', () => vi.mocked(api.wxLogin).mockRejectedValue({ errMsg: 'x' }), '微信登陆失败！'],
+    ['the login answered an error status with fields', () => vi.mocked(api.wxLogin).mockRejectedValue(answer(envelope({ openId: ['x'] }, 404, '接口不存在'), 404)), '微信登陆失败！'],
     ['the login refused without a message', () => vi.mocked(api.wxLogin).mockResolvedValue(answer(envelope(null, 1, '')) as never), '微信登陆失败！'],
   ])('%s: the dialog, the indicator hidden', async (_, arrange, dialog) => {
     vi.mocked(outside.login).mockResolvedValue(code)

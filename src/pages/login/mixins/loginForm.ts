@@ -1,8 +1,7 @@
 // The user-name and password login of the login screen.
 import type { LoginForm } from '@/api/user'
 import { Message } from '@/libs/message'
-import type { TransportResponse } from '@/libs/http'
-import { isRecord } from '@/libs/tools'
+import { readResult } from '@/libs/request-result'
 
 export type { LoginForm }
 
@@ -12,17 +11,17 @@ export interface LoginFormHost {
   loginSuccess: () => void
 }
 
-
-/** What a failed form login tells the user, by the failure's answer body. */
+/** What a failed form login tells the user, by what the answer said. */
 export function reportLoginFailure(failure: unknown): void {
-  const body = isRecord(failure) ? (failure as Partial<TransportResponse>).data : undefined
-  if (!isRecord(body)) {
+  // An answer the store refused although it was taken (no token in it) says what a refusal says.
+  const result = readResult(failure)
+  // Nothing came back, or a body that is no envelope (a gateway's status page, a text).
+  if (!result.ok && !result.enveloped) {
     // The dialog rejects only when dismissed without its button: nothing follows either way.
     Message.error('登陆失败！').catch(() => {})
     return
   }
-  const message = typeof body.message === 'string' && body.message !== '' ? body.message : '登陆失败请重试！'
-  Message.warn({ title: message, duration: 2000 })
+  Message.warn({ title: result.message || '登陆失败请重试！', duration: 2000 })
 }
 
 export function useLoginForm(host: LoginFormHost) {

@@ -2,6 +2,7 @@
 // and the login with that open id.
 import { getWxOpenId, wxLogin } from '@/api/user'
 import { Message } from '@/libs/message'
+import { settle } from '@/libs/request-result'
 import { login as outsideLogin } from '@/platform/outside-login'
 import type { FieldErrors } from '@/types/api'
 import { isRecord } from '@/libs/tools'
@@ -25,6 +26,7 @@ export async function outsideLoginCode(): Promise<string> {
     const res = await outsideLogin({ provider: 'weixin' })
     return text(res.code)
   } catch {
+    // Cancelled, refused or without a connection: no code, and the caller says what it says of that.
     return ''
   }
 }
@@ -34,33 +36,24 @@ export function useLoginXcx(host: LoginXcxHost) {
     const code = await outsideLoginCode()
     if (!code) return stop('登录微信失败！')
 
-    let openid: string
-    try {
-      const res = await getWxOpenId(code)
-      const body = res.data
-      if (body?.code !== 0) return stop(text(body?.message) || '获取微信OPENID失败！')
-      openid = text(isRecord(body.data) ? body.data.openid : undefined)
-    } catch {
-      return stop('获取微信OPENID失败！')
-    }
+    const found = await settle(getWxOpenId(code))
+    if (!found.ok) return stop((found.answered && found.message) || '获取微信OPENID失败！')
+    const openid = text(isRecord(found.data) ? found.data.openid : undefined)
 
-    try {
-      const res = await wxLogin(openid)
-      const body = res.data
-      if (body?.code === 0 && isRecord(body.data) && text(body.data.token)) {
-        host.handleSetToken(text(body.data.token))
-        return
-      }
-      const fields: unknown = body?.data
-      if (body?.code !== 0 && isRecord(fields) && Object.keys(fields).length > 0) {
-        Message.errorObj(fields as FieldErrors)
-        Message.hideLoading()
-        return
-      }
-      stop(text(body?.message) || '微信登陆失败！')
-    } catch {
-      stop('微信登陆失败！')
+    const login = await settle(wxLogin(openid))
+    if (login.ok) {
+      const token = text(isRecord(login.data) ? login.data.token : undefined)
+      if (token) return host.handleSetToken(token)
+      return stop(login.message || '微信登陆失败！')
     }
+    if (!login.answered) return stop('微信登陆失败！')
+    const fields = login.data
+    if (isRecord(fields) && Object.keys(fields).length > 0) {
+      Message.errorObj(fields as FieldErrors)
+      Message.hideLoading()
+      return
+    }
+    stop(login.message || '微信登陆失败！')
   }
   return { loginXcx }
 }

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Message } from '@/libs/message'
 import { navigateTo } from '@/platform/navigation'
-import { getProvider, requestPayment } from '@/platform/payment'
+import { getProvider, requestPayment, type PaymentResult } from '@/platform/payment'
 import { caseRecordRow } from '@/test-utils/core'
 import { ok, settle } from '@/test-utils/hand-driven'
 import { errorArg, payApi as api, resetPayFakes, OUT_ID, ORDER_ID, WX_FIELDS, PAID_PAGE, unauthorized } from '@/test-utils/pay'
@@ -79,13 +79,13 @@ describe('the pay screen', () => {
     await settle()
     await api.getWxOpenId.last().answer(ok({ openid: 'op_1' }))
     expect(screen.state).toMatchObject({ orderId: ORDER_ID, openId: 'op_1', payType: 0 })
-    let outcome: { success?: (r: { errMsg: string }) => void } = {}
+    let outcome: { success?: (r: PaymentResult) => void } = {}
     vi.mocked(requestPayment).mockImplementationOnce((o) => {
       outcome = o
       return new Promise(() => {})
     })
     await api.createOrderWxApp.last().answer(ok(WX_FIELDS))
-    outcome.success?.({ errMsg: 'requestPayment:ok' })
+    outcome.success?.({ errMsg: 'requestPayment:ok', outcome: 'ok' })
     await settle()
     expect(navigateTo).toHaveBeenCalledWith({ url: PAID_PAGE })
     expect(screen.state).toMatchObject({ paid: true, canPay: false })

@@ -3,7 +3,7 @@
 import { createOrderWxApp as prepareWxAppPayment } from '@/api/pay'
 import { settle } from '@/libs/request-result'
 import { isRecord } from '@/libs/tools'
-import { PAYMENT_CANCEL, PAYMENT_OK, requestPayment as askPaymentService, type PaymentOrder } from '@/platform/payment'
+import { requestPayment as askPaymentService, type PaymentOrder } from '@/platform/payment'
 
 /** What the steps here hand back to the flow of ./index.ts. */
 export interface PayAppHooks {
@@ -35,8 +35,8 @@ export function usePayApp(hooks: PayAppHooks) {
     askPaymentService({
       provider,
       orderInfo,
-      success: (res) => (res.errMsg === PAYMENT_OK ? hooks.paySuccessModal() : hooks.payFialModal('支付失败1')),
-      fail: (err) => hooks.payFialModal(err.errMsg === PAYMENT_CANCEL ? '支付取消' : '支付失败2'),
+      success: (res) => (res.outcome === 'ok' ? hooks.paySuccessModal() : hooks.payFialModal('支付失败1')),
+      fail: (err) => hooks.payFialModal(err.outcome === 'cancelled' ? '支付取消' : '支付失败2'),
     }).catch(() => {
       // Reported through fail above.
     })

@@ -3,7 +3,7 @@ import { ref, type Ref } from 'vue'
 import { Message } from '@/libs/message'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import { login } from '@/platform/outside-login'
-import { requestPayment } from '@/platform/payment'
+import { requestPayment, type PaymentResult } from '@/platform/payment'
 import { ok, refusedWith, settle } from '@/test-utils/hand-driven'
 import { errorArg, errorTexts, payApi as api, resetPayFakes, OUT_ID, ORDER_ID, WX_FIELDS, PAID_PAGE, unauthorized } from '@/test-utils/pay'
 import type { OrderSearch } from './order-lookup'
@@ -17,7 +17,7 @@ vi.mock('@/platform/payment', async () => (await import('@/test-utils/pay')).pay
 vi.mock('@/platform/outside-login', async () => (await import('@/test-utils/pay')).payMocks.outsideLogin)
 
 
-type Outcome = { success?: (r: { errMsg: string }) => void; fail?: (r: { errMsg: string }) => void }
+type Outcome = { success?: (r: PaymentResult) => void; fail?: (r: PaymentResult) => void }
 
 let alive: boolean
 let found: OrderSearch
@@ -74,7 +74,7 @@ function nextPayment(): () => Outcome {
 async function failedPayment(errMsg = 'requestPayment:fail cancel') {
   await tapToPreparation()
   vi.mocked(requestPayment).mockImplementationOnce((o) => {
-    o.fail?.({ errMsg })
+    o.fail?.({ errMsg, outcome: errMsg.endsWith('cancel') ? 'cancelled' : 'failed' })
     return Promise.reject(new Error('failed'))
   })
 }
@@ -99,7 +99,7 @@ describe('a tap', () => {
     steps.createOrder('wxpay')
     expect(searchServer).toHaveBeenCalledOnce()
 
-    outcome().success?.({ errMsg: 'requestPayment:ok' })
+    outcome().success?.({ errMsg: 'requestPayment:ok', outcome: 'ok' })
     await settle()
     expect(navigateTo).toHaveBeenCalledWith({ url: PAID_PAGE })
     expect(paid.value).toBe(true)
@@ -261,9 +261,10 @@ describe('a tap', () => {
 
 describe('the payment preparation and the payment service', () => {
   it.each([
-    ['success with another text', (o: Outcome) => o.success?.({ errMsg: 'requestPayment:ok?' }), '支付失败1'],
-    ['a cancel', (o: Outcome) => o.fail?.({ errMsg: 'requestPayment:fail cancel' }), '支付取消'],
-    ['another failure', (o: Outcome) => o.fail?.({ errMsg: 'requestPayment:fail' }), '支付失败2'],
+    ['success with another text', (o: Outcome) => o.success?.({ errMsg: 'requestPayment:ok?', outcome: 'failed' }), '支付失败1'],
+    ['a cancel', (o: Outcome) => o.fail?.({ errMsg: 'requestPayment:fail cancel', outcome: 'cancelled' }), '支付取消'],
+    ['a cancel in another wording', (o: Outcome) => o.fail?.({ errMsg: 'requestPayment:fail user cancelled', outcome: 'cancelled' }), '支付取消'],
+    ['another failure', (o: Outcome) => o.fail?.({ errMsg: 'requestPayment:fail', outcome: 'failed' }), '支付失败2'],
   ])('the payment service reports %s: the dialog "%s"', async (_, report, text) => {
     await tapToPreparation()
     const outcome = nextPayment()
@@ -301,7 +302,7 @@ describe('the payment report', () => {
     await tapToPreparation()
     const outcome = nextPayment()
     await api.createOrderWxApp.last().answer(ok(WX_FIELDS))
-    outcome().success?.({ errMsg: 'requestPayment:ok' })
+    outcome().success?.({ errMsg: 'requestPayment:ok', outcome: 'ok' })
     await vi.advanceTimersByTimeAsync(3000)
     vi.mocked(console.log).mockClear()
     await answer()
