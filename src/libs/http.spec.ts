@@ -15,8 +15,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
 
-const { HttpClient, setTokenSource, unreportedMessage } = await import('./http')
-const { failureText, movedToLogin } = await import('./failure-text')
+const { HttpClient, setTokenSource } = await import('./http')
 const { settings } = await import('@/config/settings')
 const { uploadTimeout } = await import('@/app.config')
 const { useUserStore } = await import('@/store/module/user')
@@ -124,7 +123,7 @@ describe('refusals', () => {
     expect(ui.showToast).toHaveBeenCalledWith({ title: '请检查网络连接！', icon: 'none', duration: 2000 })
     expect(fakeRequest.calls).toHaveLength(0)
     expect(outcome.ok).toBe(false)
-    expect(outcome.value).toEqual({ errMsg: expect.stringContaining('no network') })
+    expect(outcome.value).toEqual({ errMsg: expect.stringContaining('no network'), refused: 'offline' })
     expect(client.queue.size).toBe(0)
   })
 
@@ -155,7 +154,7 @@ describe('refusals', () => {
     expect(fakeRequest.calls).toHaveLength(sent ? 2 : 1)
     if (!sent) {
       expect(outcome.ok).toBe(false)
-      expect(outcome.value).toEqual({ errMsg: expect.stringContaining('repeated') })
+      expect(outcome.value).toEqual({ errMsg: expect.stringContaining('repeated'), refused: 'repeat' })
     }
   })
 
@@ -190,7 +189,7 @@ describe('refusals', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const a = client.request({ url: URL_A, method: 'GET' })
     const b = client.request({ url: URL_A, method: 'GET' })
-    await expect(b).rejects.toEqual({ errMsg: expect.any(String) })
+    await expect(b).rejects.toEqual({ errMsg: expect.any(String), refused: 'repeat' })
     expect(fakeRequest.calls).toHaveLength(1)
     fakeRequest.last().respond({ code: 0 })
     await expect(a).resolves.toMatchObject({ statusCode: 200 })
@@ -312,29 +311,6 @@ describe('response side', () => {
     memoryStorage.reset({ unauthorized: true })
     await send({ url: URL_A, method: 'GET' })
     expect(fakeRequest.calls).toHaveLength(1)
-  })
-})
-
-describe('what a caller makes of a failure', () => {
-  const said = (statusCode: number, message?: string) => ({ statusCode, header: {}, errMsg: 'request:ok', data: message === undefined ? {} : { code: statusCode, message } })
-
-  // the failure, movedToLogin, unreportedMessage (undefined: the client has told the user), failureText with "加载失败"
-  it.each<[string, unknown, boolean, string | undefined, string]>([
-    ['a 401', said(401, '未登录'), true, undefined, ''],
-    ['a 400', said(400, '参数错误'), false, undefined, ''],
-    ['a 500', said(500, '服务器忙'), false, undefined, ''],
-    ['a time-out', { errMsg: 'request:fail timeout' }, false, undefined, ''],
-    ['a 404 with a message', said(404, '接口不存在'), false, '接口不存在', '接口不存在'],
-    ['a 403 without one', said(403), false, '', '加载失败'],
-    ['a body that is not JSON', { statusCode: 502, header: {}, errMsg: 'request:ok', data: '<html>' }, false, '', '加载失败'],
-    ['a dropped connection', { errMsg: 'request:fail network error' }, false, '', '加载失败'],
-    ['the offline refusal', { errMsg: 'request:fail refused: no network' }, false, '', '加载失败'],
-    ['the repeat refusal', { errMsg: 'request:fail refused: repeated request' }, false, '', '加载失败'],
-    ['nothing usable', null, false, '', '加载失败'],
-  ])('%s', (_, reason, login, unreported, text) => {
-    expect(movedToLogin(reason)).toBe(login)
-    expect(unreportedMessage(reason)).toBe(unreported)
-    expect(failureText(reason, '加载失败')).toBe(text)
   })
 })
 

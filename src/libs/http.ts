@@ -6,10 +6,9 @@ import httpResponseHandle from '@/config/http-response-handle'
 import { request as platformRequest, uploadFile } from '@/platform/request'
 import { showToast } from '@/platform/ui'
 import type { PlatformFailure, PlatformResponse } from '@/platform/types'
-import { isRecord } from '@/libs/tools'
 import { Net } from '@/libs/utils'
 import { isSendableToken } from '@/libs/token'
-import { REFUSED_OFFLINE, REFUSED_REPEAT } from '@/libs/request-result'
+import type { Refused } from '@/libs/request-result'
 
 export interface RequestOptions {
   /** Full URL: API origin, path and the endpoint's own query. */
@@ -35,29 +34,6 @@ export type TransportResponse<T = unknown> = PlatformResponse<T>
 /** What the caller's result fails with when no answer arrived, or the client refused to send. */
 export type RequestFailure = PlatformFailure
 
-
-const errMsgOf = (reason: unknown): string => (isRecord(reason) && typeof reason.errMsg === 'string' ? reason.errMsg : '')
-
-/** The client refused because a request to the same address is still pending. */
-export const isRepeatRefusal = (reason: unknown): boolean => errMsgOf(reason).includes(REFUSED_REPEAT)
-/** The client refused because there is no network (it has shown "请检查网络连接！"). */
-export const isOfflineRefusal = (reason: unknown): boolean => errMsgOf(reason).includes(REFUSED_OFFLINE)
-
-/**
- * The message of an envelope of a failed answer, or undefined when the client's
- * central status handling has answered this failure itself (a dialog, or the move
- * to the login screen).
- */
-export function unreportedMessage(reason: unknown): string | undefined {
-  const status = isRecord(reason) && typeof reason.statusCode === 'number' ? reason.statusCode : undefined
-  if (status === undefined) {
-    const timedOut = errMsgOf(reason).includes('timeout')
-    return timedOut && httpResponseHandle.http.some((h) => h.code === 'timeout') ? undefined : ''
-  }
-  if (httpResponseHandle.http.some((h) => h.code === status)) return undefined
-  const body = isRecord(reason) ? reason.data : undefined
-  return isRecord(body) && typeof body.message === 'string' ? body.message : ''
-}
 
 export interface Signature {
   key: string
@@ -85,7 +61,10 @@ export function setTokenSource(source: TokenSource): void {
 
 /** Why the request side refused to send. */
 class Refusal {
-  constructor(readonly errMsg: string) {}
+  constructor(
+    readonly refused: Refused,
+    readonly errMsg: string,
+  ) {}
 }
 
 export class HttpClient {
@@ -112,19 +91,19 @@ export class HttpClient {
     const { hasNet } = await Net.getNetStatus()
     if (!hasNet) {
       showToast({ title: '请检查网络连接！', icon: 'none', duration: 2000 })
-      throw new Refusal(REFUSED_OFFLINE)
+      throw new Refusal('offline', 'request:fail refused: no network')
     }
     const url: unknown = options.url
     if (typeof url !== 'string' || url === '') {
       console.warn('请求地址不合法，取消请求')
-      throw new Refusal('request:fail refused: invalid url')
+      throw new Refusal('invalid-url', 'request:fail refused: invalid url')
     }
     const method = options.method === undefined ? undefined : String(options.method).toUpperCase()
     const inFlight = this.queue.get(url)
     if (inFlight !== undefined && (method === undefined || (method === 'GET' && method === inFlight))) {
       console.log(Object.fromEntries(this.queue))
       console.warn('阻止同一个请求重复请求')
-      throw new Refusal(REFUSED_REPEAT)
+      throw new Refusal('repeat', 'request:fail refused: repeated request')
     }
     this.queue.set(url, method ?? 'GET')
 
@@ -193,7 +172,7 @@ export class HttpClient {
         },
         (refusal: unknown) => {
           // Nothing was sent; the caller's failure path still runs, so its indicator goes.
-          reject(refusal instanceof Refusal ? { errMsg: refusal.errMsg } : refusal)
+          reject(refusal instanceof Refusal ? { errMsg: refusal.errMsg, refused: refusal.refused } : refusal)
         },
       )
     })

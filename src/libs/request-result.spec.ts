@@ -9,7 +9,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(() => new
 vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
 
 const { HttpClient } = await import('./http')
-const { failureText, settle } = await import('./request-result')
+const { failureText, readResult, settle } = await import('./request-result')
 const ui = await import('@/platform/ui')
 const nav = await import('@/platform/navigation')
 
@@ -90,6 +90,12 @@ describe('a failed request', () => {
     ['a lost connection', (c) => c.fail('request:fail Failed to fetch'), false, false],
   ])('%s: answered %s, enveloped %s', async (_, drive, answered, enveloped) => {
     expect(await resultOf(drive)).toMatchObject({ ok: false, answered, enveloped })
+  })
+
+  it('a thrown value that is no record is a failure the screen speaks of', () => {
+    const result = readResult(null)
+    expect(result).toMatchObject({ ok: false, code: 'failed', status: 0, reported: false })
+    if (!result.ok) expect(failureText(result, '加载失败')).toBe('加载失败')
   })
 
   it('keeps the data of a refused form for its field errors', async () => {

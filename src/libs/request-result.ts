@@ -6,9 +6,8 @@ import type { ApiEnvelope } from '@/types/api'
 import type { PlatformResponse } from '@/platform/types'
 import { isRecord } from './tools'
 
-// What the client's refusals say (it builds them in http.ts).
-export const REFUSED_OFFLINE = 'request:fail refused: no network'
-export const REFUSED_REPEAT = 'request:fail refused: repeated request'
+/** Why the client sent nothing; its refusal (built in http.ts) says it beside its errMsg. */
+export type Refused = 'offline' | 'repeat' | 'invalid-url'
 
 /**
  * Why a request failed: the envelope's code of a refused answer (or the HTTP status of an
@@ -58,9 +57,8 @@ export interface ReadOptions {
 
 const handles = (code: number | 'timeout'): boolean => httpResponseHandle.http.some((h) => h.code === code)
 
-function noAnswerCode(errMsg: string, outcome: unknown): FailureCode {
-  if (errMsg === REFUSED_OFFLINE) return 'offline'
-  if (errMsg === REFUSED_REPEAT) return 'repeat'
+function noAnswerCode(refused: unknown, outcome: unknown): FailureCode {
+  if (refused === 'offline' || refused === 'repeat') return refused
   if (outcome === 'timeout' || outcome === 'network' || outcome === 'cancelled') return outcome
   return 'failed'
 }
@@ -79,7 +77,7 @@ export function readResult<T>(reason: unknown, options: ReadOptions = {}): Reque
   let code: FailureCode
   let reported: boolean
   if (status === 0) {
-    code = noAnswerCode(errMsg, record.outcome)
+    code = noAnswerCode(record.refused, record.outcome)
     reported = central && code === 'timeout' && handles('timeout')
   } else {
     code = envelope ? envelope.code : status < 300 ? 'unreadable' : status

@@ -46,10 +46,10 @@ export const serverError = { statusCode: 500, header: {}, errMsg: 'request:ok', 
 export const notFound = { statusCode: 404, header: {}, errMsg: 'request:ok', data: { code: 404, message: '接口不存在', data: null } }
 
 /** What the client fails with when it refuses a repeat of a pending address. */
-export const refused = { errMsg: 'request:fail refused: repeated request' }
+export const refused = { errMsg: 'request:fail refused: repeated request', refused: 'repeat' }
 
 /** What the client fails with when it refuses for want of a network. */
-export const offline = { errMsg: 'request:fail refused: no network' }
+export const offline = { errMsg: 'request:fail refused: no network', refused: 'offline' }
 
 /** What the platform fails with when no answer came in time. */
 export const timedOut = { errMsg: 'request:fail timeout', outcome: 'timeout' }

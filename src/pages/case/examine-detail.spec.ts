@@ -92,7 +92,7 @@ it.each<[string, unknown, string]>([
   ['a refusal with a message', { statusCode: 200, data: envelope(null, 1, '服务繁忙') }, '服务繁忙'],
   ['a 404 with the server\'s message', { statusCode: 404, data: { code: 404, message: '接口不存在', data: null } }, '接口不存在'],
   ['a body that is not JSON', { statusCode: 200, data: '<html>' }, '加载失败，点击重试'],
-  ['no answer at all', { errMsg: 'request:fail refused: no network' }, '加载失败，点击重试'],
+  ['no answer at all', { errMsg: 'request:fail refused: no network', refused: 'offline' }, '加载失败，点击重试'],
   ['a 500, which the client\'s dialog has reported', { statusCode: 500, data: { code: 500, message: 'Internal', data: null } }, '加载失败，点击重试'],
   ['a time-out', { errMsg: 'request:fail timeout', outcome: 'timeout' }, '加载失败，点击重试'],
 ])('a failed load says %s', (_n, failure, text) => {

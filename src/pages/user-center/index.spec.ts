@@ -187,7 +187,7 @@ describe('logout', () => {
     ['accepted', () => Promise.resolve(answer(envelope(null))), ['success', '退出成功']],
     ['refused with a message', () => Promise.resolve(answer(envelope(null, 1, '退出失败'))), ['warn', '退出失败']],
     ['without an answer', () => Promise.reject({ errMsg: 'request:fail' }), ['success', '退出成功']],
-    ['refused offline (the client\'s toast said it)', () => Promise.reject({ errMsg: 'request:fail refused: no network' }), ['none', '']],
+    ['refused offline (the client\'s toast said it)', () => Promise.reject({ errMsg: 'request:fail refused: no network', refused: 'offline' }), ['none', '']],
   ])('%s: token and profile go, once for a double tap', async (_, reply, [kind, text]) => {
     vi.mocked(userApi.logout).mockImplementation(reply as never)
     const user = userOf()
@@ -258,7 +258,7 @@ describe('the profile picture', () => {
     ['failed', () => Promise.reject({ errMsg: 'uploadFile:fail' }), ['error', '头像上传失败！']],
     ['answered 404 with a message', () => Promise.reject({ statusCode: 404, data: { code: 404, message: '接口不存在' } }), ['error', '接口不存在']],
     ['answered 500 (the client\'s dialog said it)', () => Promise.reject({ statusCode: 500, data: '' }), ['none', '']],
-    ['refused offline (the client\'s toast said it)', () => Promise.reject({ errMsg: 'request:fail refused: no network' }), ['none', '']],
+    ['refused offline (the client\'s toast said it)', () => Promise.reject({ errMsg: 'request:fail refused: no network', refused: 'offline' }), ['none', '']],
     ['without a connection, the phone still counting as online', () => Promise.reject({ errMsg: 'uploadFile:fail network error', outcome: 'network' }), ['offline', '']],
   ])('an upload %s says so, fetches the profile anew and forgets the chosen picture', async (_, reply, [kind, text]) => {
     vi.mocked(media.chooseImage).mockResolvedValue({ tempFilePaths: ['local://1'], tempFiles: [], errMsg: 'chooseImage:ok' })

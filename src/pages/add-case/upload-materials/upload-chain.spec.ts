@@ -85,7 +85,7 @@ describe('the upload chain', () => {
   it.each([
     ['an answer with another code', (t: ReturnType<typeof setup>) => t.calls[1]!.resolve(answer(envelope(null, 1, 'no')))],
     ['a body that is not JSON', (t: ReturnType<typeof setup>) => t.calls[1]!.resolve(answer('<html>') as never)],
-    ['a failed request (status 500, time-out, refused offline)', (t: ReturnType<typeof setup>) => t.calls[1]!.reject({ errMsg: 'request:fail refused: no network' })],
+    ['a failed request (status 500, time-out, refused offline)', (t: ReturnType<typeof setup>) => t.calls[1]!.reject({ errMsg: 'request:fail refused: no network', refused: 'offline' })],
   ])('the second of three failing with %s: the dialog, the third never sent, "下一步" refused until retried', async (_name, fail) => {
     const t = setup()
     await t.pick('a', 'b', 'c')
