@@ -95,5 +95,20 @@ export function settle<T>(call: Promise<PlatformResponse<ApiEnvelope<T>>>, optio
   )
 }
 
+/**
+ * Hands `read` the result of `call`, and what a log line of its failure carries beside it:
+ * the body of an answer, or what the request failed with.
+ */
+export function whenEnded<T>(
+  call: Promise<PlatformResponse<ApiEnvelope<T>>>,
+  read: (result: RequestResult<T>, logged: unknown) => void,
+  options?: ReadOptions,
+): Promise<void> {
+  return call.then(
+    (answer) => read(readResult<T>(answer, options), answer.data),
+    (reason: unknown) => read(readResult<T>(reason, options), reason),
+  )
+}
+
 /** What a screen says of a failure: '' when the client has answered it, else the server's message or `failedText`. */
 export const failureText = (failure: Failed, failedText: string): string => (failure.reported ? '' : failure.message || failedText)

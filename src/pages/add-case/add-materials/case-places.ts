@@ -4,9 +4,9 @@ import { reactive, ref, type Ref } from 'vue'
 import { getCityList, getCourtList, getProvinceList, type Province } from '@/api/case'
 import type { PickerResult } from '@/platform/picker'
 import type { TransportResponse } from '@/libs/http'
+import { whenEnded } from '@/libs/request-result'
 import type { ApiEnvelope, PickerItem } from '@/types/api'
 import { choiceId, pickerItems, NO_CHOICE, type CaseDraft } from '@/composables/case-draft'
-import { whenEnded } from '../request-end'
 
 /** Courts offered until a court list has been loaded. */
 export const PLACEHOLDER_COURTS: readonly PickerItem[] = [

@@ -1,9 +1,8 @@
 // The case data screen's SMS code: one request at a time, and what its answer says.
 import { sendPhoneCaptcha } from '@/api/sms'
 import { Message } from '@/libs/message'
-import { failureText } from '@/libs/request-result'
+import { failureText, whenEnded } from '@/libs/request-result'
 import { asFieldErrors } from '@/composables/case-draft'
-import { whenEnded } from '../request-end'
 
 /** What the screen says when no code was sent and nothing else said why. */
 export const SMS_FAILED_TEXT = '发送验证码失败'
