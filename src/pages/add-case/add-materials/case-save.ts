@@ -55,7 +55,7 @@ export function createCaseSave(caseInfo: CaseDraft, options: CaseSaveOptions) {
     Message.loading('创建中...')
     void settle(createCase(caseForm(caseInfo))).then((result) => {
       if (!result.ok) {
-        if (!result.ok && !result.answered) {
+        if (!result.answered) {
           failed(result)
           return
         }
