@@ -4,8 +4,9 @@ import { caseStatus } from '@/config/case-status'
 import type { Failed } from '@/libs/request-result'
 import { isRecord } from '@/libs/tools'
 
-/** An order status the server gives a paid order; 0 is unpaid. */
+/** The order statuses the server gives a paid order and an order still to be paid. */
 export const ORDER_PAID = 1
+export const ORDER_UNPAID = 0
 
 const KNOWN_STATUSES = new Set<number>(Object.values(caseStatus))
 

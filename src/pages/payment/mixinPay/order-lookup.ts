@@ -5,10 +5,13 @@ import { getCaseInfo as requestCaseInfo } from '@/api/case'
 import { getOrderId, getOrderStatus } from '@/api/pay'
 import { Message } from '@/libs/message'
 import { settle, type Failed } from '@/libs/request-result'
-import { noop, ORDER_PAID, readPrice } from './answers'
+import { noop, ORDER_PAID, ORDER_UNPAID, readPrice } from './answers'
 
 /** How many of a case's orders (newest first) a tap looks at for an unpaid one. */
 const ORDERS_LOOKED_AT = 5
+
+/** An entry of the case's order list that is not empty, so its order is asked about. */
+const isOrderId = (id: unknown): boolean => id !== undefined && id !== null && id !== ''
 
 /** What a tap finds on the server before it makes an order. */
 export type OrderSearch = { kind: 'paid' } | { kind: 'unpaid'; orderId: string } | { kind: 'none' } | { kind: 'login' }
@@ -39,10 +42,10 @@ export function useOrderLookup({ caseOutId, isAlive }: OrderLookupNeeds) {
       if (!list.ok) return orderIdFailed(list)
       if (!Array.isArray(list.data)) return orderIdFailed()
       const first = list.data[0]
-      if (first === undefined || first === null || first === '') return
+      if (!isOrderId(first)) return
       return settle(getOrderStatus(first)).then((found) => {
         if (!found.ok) return orderStatusFailed(found)
-        if (found.data?.status === 0 && isAlive() && adopting) orderId.value = String(first)
+        if (found.data?.status === ORDER_UNPAID && isAlive() && adopting) orderId.value = String(first)
       })
     })
   }
@@ -65,7 +68,7 @@ export function useOrderLookup({ caseOutId, isAlive }: OrderLookupNeeds) {
     if (!list.ok) return list.movedToLogin ? { kind: 'login' } : { kind: 'none' }
     if (!Array.isArray(list.data)) return { kind: 'none' }
     for (const id of list.data.slice(0, ORDERS_LOOKED_AT)) {
-      if (id === undefined || id === null || id === '') continue
+      if (!isOrderId(id)) continue
       const found = await settle(getOrderStatus(id))
       // An order that cannot be read is not reused: the next one is asked about.
       if (!found.ok) {
@@ -73,7 +76,7 @@ export function useOrderLookup({ caseOutId, isAlive }: OrderLookupNeeds) {
         continue
       }
       if (found.data?.status === ORDER_PAID) return { kind: 'paid' }
-      if (found.data?.status === 0) return { kind: 'unpaid', orderId: String(id) }
+      if (found.data?.status === ORDER_UNPAID) return { kind: 'unpaid', orderId: String(id) }
     }
     return { kind: 'none' }
   }

@@ -6,7 +6,7 @@ import { pageUrl, ROUTES } from '@/config/routes'
 import { Message } from '@/libs/message'
 import { settle } from '@/libs/request-result'
 import { navigateTo, reLaunch } from '@/platform/navigation'
-import { logText, noop, ORDER_PAID } from './answers'
+import { logText, noop, ORDER_PAID, ORDER_UNPAID } from './answers'
 
 /** From the success screen to the payment report. */
 export const PAY_REPORT_MS = 3000
@@ -82,7 +82,7 @@ export function usePaymentOutcome({ orderId, order, openId, paid, canPay, isAliv
       }
       const status = r.data?.status
       if (status === ORDER_PAID) return casePaid()
-      if (status !== 0) {
+      if (status !== ORDER_UNPAID) {
         // Neither paid nor payable: the next tap makes a new order.
         orderId.value = ''
         order.value = null
