@@ -210,6 +210,17 @@ export const fakeNetwork = {
 }
 
 /** Lets queued promise callbacks run. */
+/** A request answered by hand: the test settles it. */
+export function held<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
 export const flush = async (times = 5): Promise<void> => {
   for (let i = 0; i < times; i++) await Promise.resolve()
 }

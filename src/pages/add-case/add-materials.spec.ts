@@ -4,7 +4,7 @@ import { Message } from '@/libs/message'
 import { keepLocalFiles, releaseLocalFiles } from '@/platform/files'
 import { navigateTo } from '@/platform/navigation'
 import { stopPullDownRefresh } from '@/platform/page'
-import { answer, caseRecordRow, envelope, flush, memoryStorage } from '@/test-utils/core'
+import { answer, caseRecordRow, envelope, flush, held, memoryStorage } from '@/test-utils/core'
 import { parseTarget } from '@/test-utils/kit'
 import { passingDraft } from '@/test-utils/case-draft'
 import { createAddMaterials, PLACEHOLDER_COURTS, REFRESH_END_MS } from './add-materials'
@@ -23,17 +23,6 @@ vi.mock('@/api/sms', () => ({ sendPhoneCaptcha: vi.fn() }))
 vi.mock('@/platform/files', () => ({ keepLocalFiles: vi.fn(() => Promise.resolve()), releaseLocalFiles: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/page', () => ({ onLoad: vi.fn(), onShow: vi.fn(), onPullDownRefresh: vi.fn(), onUnload: vi.fn(), stopPullDownRefresh: vi.fn() }))
-
-/** A request answered by hand: the test settles it. */
-function held<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const ok = <T>(data: T, code = 0, message = '') => answer(envelope(data, code, message))
 const cities = (provinceId: number) => [{ id: provinceId + 100, name: `市${provinceId}` }]

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { held } from '@/test-utils/core'
 import * as list from '@/api/list'
 import * as cases from '@/api/case'
 import { navigateTo } from '@/platform/navigation'
@@ -24,14 +25,6 @@ const city = { areaId: 440100, city: '广州市', num: 30, index: 3 }
 const court = { courtId: 7, court: '广州市中级人民法院', num: 9, index: 2 }
 const rankedCase = (status: number) => ({ caseId: `案${status}`, outId: `o${status}`, updateTime: '2024-05-01', status })
 const data = (row: object) => ({ data: JSON.stringify(row) })
-
-/** A pending answer for a mocked request function, settled by hand. */
-function held<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (r: unknown) => void
-  const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej })
-  return { promise, resolve, reject }
-}
 
 beforeEach(() => {
   vi.clearAllMocks()

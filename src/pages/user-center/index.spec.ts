@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
-import { answer, casePage, caseSummaryRow, envelope, flush, memoryStorage, userInfoRow } from '@/test-utils/core'
+import { answer, casePage, caseSummaryRow, envelope, flush, held, memoryStorage, userInfoRow } from '@/test-utils/core'
 
 vi.mock('@/platform/storage', async () => (await import('@/test-utils/core')).memoryStorage)
 vi.mock('@/libs/message', () => ({
@@ -25,13 +25,6 @@ const { askProfile, createAvatarChange, createLogout, createMineCases, createMin
 
 const profile = userInfoRow({ avatar: 'http://cdn/a/1', bingWeixin: false })
 const rows = [caseSummaryRow({ outId: 'o1' }), caseSummaryRow({ outId: 'o2' })]
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 function setup(seed: Record<string, unknown> = { token: 't1', userInfo: profile }) {
   memoryStorage.reset(seed)
@@ -113,7 +106,7 @@ describe('the profile step', () => {
 
 describe('the case list', () => {
   it('an answer that belongs to an earlier login is dropped', async () => {
-    const late = deferred<unknown>()
+    const late = held<unknown>()
     vi.mocked(caseApi.getCaseAll).mockReturnValueOnce(late.promise as never)
     const user = userOf()
     const cases = createMineCases(user)
@@ -223,7 +216,7 @@ describe('logout', () => {
   })
 
   it('an answer of the cases that arrives after the logout is dropped', async () => {
-    const late = deferred<unknown>()
+    const late = held<unknown>()
     vi.mocked(caseApi.getCaseAll).mockReturnValueOnce(late.promise as never)
     vi.mocked(userApi.logout).mockResolvedValue(answer(envelope(null)) as never)
     const { tab } = setup()

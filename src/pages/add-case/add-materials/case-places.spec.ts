@@ -1,21 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { getCityList, getCourtList, getProvinceList } from '@/api/case'
-import { answer, envelope, flush } from '@/test-utils/core'
+import { answer, envelope, flush, held } from '@/test-utils/core'
 import { passingDraft } from '@/test-utils/case-draft'
 import { initialCaseDraft, type CaseDraft } from '@/composables/case-draft'
 import { createPlacePickers, PLACEHOLDER_COURTS } from './case-places'
 
 vi.mock('@/api/case', () => ({ getProvinceList: vi.fn(), getCityList: vi.fn(), getCourtList: vi.fn() }))
-
-/** A request answered by hand: the test settles it. */
-function held<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => {
-    resolve = res
-  })
-  return { promise, resolve }
-}
 
 const ok = <T>(data: T, code = 0, message = '') => answer(envelope(data, code, message))
 const cities = (provinceId: number) => [{ id: provinceId + 100, name: `市${provinceId}` }]

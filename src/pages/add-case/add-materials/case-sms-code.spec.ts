@@ -1,19 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { sendPhoneCaptcha } from '@/api/sms'
 import { Message } from '@/libs/message'
-import { answer, envelope, flush } from '@/test-utils/core'
+import { answer, envelope, flush, held } from '@/test-utils/core'
 import { createSmsCode } from './case-sms-code'
 
 vi.mock('@/api/sms', () => ({ sendPhoneCaptcha: vi.fn() }))
-
-/** A request answered by hand: the test settles it. */
-function held<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => {
-    resolve = res
-  })
-  return { promise, resolve }
-}
 
 const ok = <T>(data: T, code = 0, message = '') => answer(envelope(data, code, message))
 
