@@ -9,7 +9,7 @@ import type { CaseRecord, FieldErrors, PickerItem } from '@/types/api'
 import { isRecord } from '@/libs/tools'
 import { CHOICE_FIELDS, isText, type CaseDraft, type PickerChoice } from './stored-case'
 
-export { initialCaseDraft, NO_CHOICE, readStoredPictures, restoreCaseDraft, storedDraft, type CaseDraft, type PickerChoice } from './stored-case'
+export { initialCaseDraft, isText, NO_CHOICE, readStoredPictures, restoreCaseDraft, storedDraft, type CaseDraft, type PickerChoice } from './stored-case'
 
 /** The body of a create or update, in the order the server form lists it. */
 export type CaseFormFields = {

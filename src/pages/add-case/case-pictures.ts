@@ -2,7 +2,7 @@
 // names): the stored draft and picture list when they are that case's, and the case as
 // the server holds it otherwise (another tab's case is stored, or nothing could be
 // stored), or while and after the phone cannot give the kept picture files back.
-import { initialCaseDraft, type CaseDraft } from '@/composables/case-draft'
+import { initialCaseDraft, isText, type CaseDraft } from '@/composables/case-draft'
 import type { CaseInProgress } from '@/composables/case-in-progress'
 import type { TransportResponse } from '@/libs/http'
 import { settle } from '@/libs/request-result'
@@ -44,7 +44,7 @@ export function annexUrls(record: Pick<CaseRecord, 'annex'> | undefined): string
   return urls
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const text = (v: unknown): string => (isText(v) ? String(v) : '')
 
 /** The case record as the confirmation's card shows a draft: the server's place and court names stand for the labels. */
 export function recordAsDraft(outId: string, record: Partial<CaseRecord> | undefined): CaseDraft {
