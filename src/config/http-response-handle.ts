@@ -53,4 +53,14 @@ export const httpResponseHandle = {
   ] as StatusHandler[],
 }
 
+/**
+ * The handler the client runs for a failed request: chosen by the HTTP status of an answer,
+ * or by a time-out when none came; undefined when the table has none for it.
+ */
+export function statusHandlerOf(failure: PlatformResponse | PlatformFailure | Record<string, unknown>): StatusHandler | undefined {
+  const status: unknown = 'statusCode' in failure ? failure.statusCode : undefined
+  const code = typeof status === 'number' ? status : 'outcome' in failure && failure.outcome === 'timeout' ? 'timeout' : undefined
+  return code === undefined ? undefined : httpResponseHandle.http.find((h) => h.code === code)
+}
+
 export default httpResponseHandle

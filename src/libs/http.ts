@@ -2,7 +2,7 @@
 import md5 from 'blueimp-md5'
 import { settings } from '@/config/settings'
 import { requestTimeout, uploadTimeout } from '@/app.config'
-import httpResponseHandle from '@/config/http-response-handle'
+import httpResponseHandle, { statusHandlerOf } from '@/config/http-response-handle'
 import { request as platformRequest, uploadFile } from '@/platform/request'
 import { showToast } from '@/platform/ui'
 import type { PlatformFailure, PlatformResponse } from '@/platform/types'
@@ -134,12 +134,7 @@ export class HttpClient {
       if (hrd !== 0) httpResponseHandle.response.find((h) => h.code === code)?.handle(data)
       return data
     }
-    if (hrd !== 0) {
-      let code: number | 'timeout' | undefined
-      if (type === 'success') code = status
-      else if ('outcome' in data && data.outcome === 'timeout') code = 'timeout'
-      httpResponseHandle.http.find((h) => h.code === code)?.handle(data)
-    }
+    if (hrd !== 0) statusHandlerOf(data)?.handle(data)
     return data
   }
 

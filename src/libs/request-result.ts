@@ -1,7 +1,7 @@
 // How a request ended, read in one place for every caller: the envelope's data when the
 // server took the request (code 0), or one failure record that says why, what the server
 // said, and whether the client has already answered it (its dialog, the move to login).
-import httpResponseHandle from '@/config/http-response-handle'
+import { statusHandlerOf } from '@/config/http-response-handle'
 import type { ApiEnvelope } from '@/types/api'
 import type { PlatformResponse } from '@/platform/types'
 import { isRecord } from './tools'
@@ -55,8 +55,6 @@ export interface ReadOptions {
   centralHandling?: boolean
 }
 
-const handles = (code: number | 'timeout'): boolean => httpResponseHandle.http.some((h) => h.code === code)
-
 function noAnswerCode(refused: unknown, outcome: unknown): FailureCode {
   if (refused === 'offline' || refused === 'repeat') return refused
   if (outcome === 'timeout' || outcome === 'network' || outcome === 'cancelled') return outcome
@@ -74,15 +72,9 @@ export function readResult<T>(reason: unknown, options: ReadOptions = {}): Reque
   if (status >= 200 && status < 300 && envelope?.code === 0) return { ok: true, data: envelope.data as T, message }
 
   const central = options.centralHandling !== false
-  let code: FailureCode
-  let reported: boolean
-  if (status === 0) {
-    code = noAnswerCode(record.refused, record.outcome)
-    reported = central && code === 'timeout' && handles('timeout')
-  } else {
-    code = envelope ? envelope.code : status < 300 ? 'unreadable' : status
-    reported = central && handles(status)
-  }
+  const code: FailureCode = status === 0 ? noAnswerCode(record.refused, record.outcome) : envelope ? envelope.code : status < 300 ? 'unreadable' : status
+  // What the client's own handling answered, by the same rule it chose by.
+  const reported = central && statusHandlerOf(record) !== undefined
   const answered = status >= 200 && status < 300
   return { ok: false, code, status, answered, enveloped: envelope !== undefined, message, data: envelope?.data, reported, movedToLogin: central && status === 401, errMsg }
 }
