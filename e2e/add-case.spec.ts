@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { SMS_CODE, standIn, type RecordedRequest } from './support/stand-in'
-import { CASE_PHONE, fillCaseData } from './support/case-data'
-import { addressQuery, fillField, pickOption, pullDown, storeLogin, topScreen, topTitle } from './support/screens'
+import { CASE_PHONE, codeButton, fillCaseData } from './support/case-data'
+import { addressQuery, field, fillField, nextButton, pickOption, pullDown, storeLogin, topScreen, topTitle } from './support/screens'
 
 // The first half of a case submission, tried as a new user would: the case type, then
 // the case data with the SMS code, up to the upload screen.
@@ -15,9 +15,6 @@ test.beforeEach(async ({ page }) => {
 })
 
 const screen = (page: Page) => topScreen(page)
-const field = (page: Page, placeholder: string) => screen(page).getByPlaceholder(placeholder, { exact: true })
-const nextButton = (page: Page) => screen(page).getByRole('button', { name: '下一步' })
-const codeButton = (page: Page) => screen(page).getByRole('button', { name: /获取验证码/ })
 const loading = (page: Page) => page.locator('.tv-loading:visible')
 const dialog = (page: Page) => page.locator('.tv-modal:visible')
 

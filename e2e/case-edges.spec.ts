@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CASE_PHONE, fillCaseData, putDraftOnce } from './support/case-data'
-import { addressQuery, fillField, pickOption, storeLogin, topScreen, topTitle } from './support/screens'
+import { CASE_PHONE, codeButton, fillCaseData, putDraftOnce } from './support/case-data'
+import { addressQuery, field, fillField, nextButton, pickOption, storeLogin, topScreen, topTitle } from './support/screens'
 import { SMS_CODE, standIn } from './support/stand-in'
 
 // The case road at the phone's edges: a reload deep in it, values too long for the
@@ -17,9 +17,6 @@ test.beforeEach(async ({ page }) => {
 })
 
 const screen = (page: Page) => topScreen(page)
-const field = (page: Page, placeholder: string) => screen(page).getByPlaceholder(placeholder, { exact: true })
-const nextButton = (page: Page) => screen(page).getByRole('button', { name: '下一步' })
-const codeButton = (page: Page) => screen(page).getByRole('button', { name: /获取验证码/ })
 const creates = () => standIn.requests({ method: 'POST', path: '/case/create' })
 
 /** A case of the demo user, and its draft in storage as the case data screen left it. */

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { storageOf } from './support/kept'
 import { CASE_PHONE, fillCaseData } from './support/case-data'
-import { addressQuery, fillField, pullDown, storeLogin, topScreen, topTitle } from './support/screens'
+import { addressQuery, field, fillField, pullDown, storeLogin, topScreen, topTitle } from './support/screens'
 import { OTHER_USER, SMS_CODE, standIn } from './support/stand-in'
 
 // The case in progress under real conditions: a user switch after an expired session,
@@ -18,7 +18,6 @@ const PNG = ['media-red.png', 'media-blue.png'].map((f) => readFileSync(fileURLT
 const pictureFiles = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `p${i + 1}.png`, mimeType: 'image/png', buffer: PNG[i % 2]! }))
 
 const screen = (page: Page) => topScreen(page)
-const field = (page: Page, placeholder: string) => screen(page).getByPlaceholder(placeholder, { exact: true })
 const button = (page: Page, name: string | RegExp) => screen(page).getByRole('button', { name })
 const gridPictures = (page: Page) => screen(page).locator('.m-image-upload-sort__slot:not(.m-image-upload-sort__add) img')
 const confirmPictures = (page: Page) => screen(page).locator('.m-image-list img')

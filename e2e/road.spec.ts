@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expectSettled, watchPage } from './faults/matrix'
 import { expectConsoleClean, expectStorageClean } from './support/kept'
-import { addressQuery, fillField, pickOption, pullDown, topScreen, topTitle } from './support/screens'
+import { addressQuery, field, fillField, pickOption, pullDown, topScreen, topTitle } from './support/screens'
 import { DEMO_USER, SMS_CODE, standIn } from './support/stand-in'
 
 // The whole road of a new user on the real build: from home through the login, the case
@@ -27,7 +27,6 @@ test.beforeEach(async () => {
 })
 
 const screen = (page: Page) => topScreen(page)
-const field = (page: Page, placeholder: string) => screen(page).getByPlaceholder(placeholder, { exact: true })
 const button = (page: Page, name: string | RegExp) => screen(page).getByRole('button', { name })
 
 

@@ -5,7 +5,7 @@ import { confirmDialog, expectToast, watchPage } from './faults/matrix'
 import { expectConsoleClean, expectLoggedOutStorage, expectStorageClean, storageOf, WRONG_PASSWORD } from './support/kept'
 import { cellAnnotation } from './support/matrix-table'
 import { openHome } from './faults/rows'
-import { pullDown, rankRows, storeLogin, topScreen, topTitle } from './support/screens'
+import { field, pullDown, rankRows, storeLogin, topScreen, topTitle } from './support/screens'
 import { DEMO_USER, standIn } from './support/stand-in'
 
 // What the app keeps and logs over a login and a logout: storage holds the token and the
@@ -119,7 +119,6 @@ test(
 )
 
 const PNG = readFileSync(fileURLToPath(new URL('./fixtures/media-blue.png', import.meta.url)))
-const field = (page: Page, placeholder: string) => topScreen(page).getByPlaceholder(placeholder, { exact: true })
 
 test(
   'the real screens: a refused and a good login, a case begun with two pictures, the logout on the mine tab',

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { currentLane } from '../support/lanes'
-import { longPress, storeLogin, topScreen, topTitle } from '../support/screens'
+import { field, longPress, storeLogin, topScreen, topTitle } from '../support/screens'
 import { standIn } from '../support/stand-in'
 
 // What Firefox and WebKit showed apart from Chromium, held in Chromium too: no font or
@@ -107,7 +107,6 @@ test('a chooser the browser cancels at once still takes the files that come afte
 })
 
 test.describe('the case data screen', () => {
-  const field = (page: Page, placeholder: string) => topScreen(page).getByPlaceholder(placeholder, { exact: true })
 
   test.beforeEach(async ({ page }) => {
     await storeLogin(page, await standIn.login())

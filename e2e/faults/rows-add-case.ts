@@ -1,8 +1,8 @@
 // Fault-matrix rows of the first half of a case submission: the case-type screen's type
 // list, and on the case data screen the province list, the SMS code and the create.
 import { expect, type Page } from '@playwright/test'
-import { CASE_PHONE, fillCaseData } from '../support/case-data'
-import { fillField, storeLogin, topScreen, topTitle } from '../support/screens'
+import { CASE_PHONE, codeButton, fillCaseData } from '../support/case-data'
+import { field, fillField, nextButton, storeLogin, topScreen, topTitle } from '../support/screens'
 import { SMS_CODE, standIn } from '../support/stand-in'
 import { confirmDialog, tapTwice, type MatrixRow } from './matrix'
 import { goBack, openHome } from './rows'
@@ -18,9 +18,6 @@ const CREATE_FAILED = '创建案件错误'
 const screen = (page: Page) => topScreen(page)
 const typeOptions = (page: Page) => screen(page).getByRole('radio')
 const reloadTypes = (page: Page) => screen(page).getByRole('button', { name: '重新加载' })
-const codeButton = (page: Page) => screen(page).getByRole('button', { name: /获取验证码/ })
-const nextButton = (page: Page) => screen(page).getByRole('button', { name: '下一步' })
-const field = (page: Page, placeholder: string) => screen(page).getByPlaceholder(placeholder, { exact: true })
 const COUNTING = /获取验证码\(\d+）/
 
 

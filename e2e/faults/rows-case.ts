@@ -6,7 +6,7 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { addressQuery, storeLogin, topScreen, topTitle } from '../support/screens'
+import { addressQuery, nextButton, storeLogin, topScreen, topTitle } from '../support/screens'
 import { standIn } from '../support/stand-in'
 import { confirmDialog, tapTwice, wayOnDialog, type ColumnName, type MatrixRow } from './matrix'
 import { goBack, staticRow } from './rows'
@@ -45,7 +45,6 @@ async function caseWithDraft(page: Page, status = 0): Promise<string> {
 // --- upload ---
 
 const UPLOAD = '/case/upload-case-images'
-const nextButton = (page: Page) => topScreen(page).getByRole('button', { name: '下一步' })
 const confirmShown = async (page: Page) => {
   await expect(topTitle(page)).toHaveText('确认')
   await expect(topScreen(page).locator('.m-image-list img')).toHaveCount(1)

@@ -1,9 +1,12 @@
 // The case data screen filled in as a user would, for the tests that go past it.
-import type { Page } from '@playwright/test'
-import { fillField, pickOption } from './screens'
+import type { Locator, Page } from '@playwright/test'
+import { fillField, pickOption, topScreen } from './screens'
 
 /** The applicant's phone of a filled-in case. */
 export const CASE_PHONE = '13612345678'
+
+/** The case data screen's button that asks for the SMS code (its text counts down once asked). */
+export const codeButton = (page: Page): Locator => topScreen(page).getByRole('button', { name: /获取验证码/ })
 
 /** Every field but the code, in the order a user goes down the screen. */
 export async function fillCaseData(page: Page): Promise<void> {

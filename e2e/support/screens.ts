@@ -63,11 +63,17 @@ export async function storeLogin(page: Page, login: { token: string; userInfo: R
   }, login)
 }
 
+/** The top screen's field with this placeholder. */
+export const field = (page: Page, placeholder: string): Locator => topScreen(page).getByPlaceholder(placeholder, { exact: true })
+
+/** The top screen's "下一步" button. */
+export const nextButton = (page: Page): Locator => topScreen(page).getByRole('button', { name: '下一步' })
+
 /** Types the value into the top screen's field with this placeholder, then leaves the field: forms check a field as it is left. */
 export async function fillField(page: Page, placeholder: string, value: string): Promise<void> {
-  const field = topScreen(page).getByPlaceholder(placeholder, { exact: true })
-  await field.fill(value)
-  await field.blur()
+  const input = field(page, placeholder)
+  await input.fill(value)
+  await input.blur()
 }
 
 /** Opens a picker of the screen on top (by its `data-test` name), takes the option with this label and confirms. */
